@@ -1,0 +1,185 @@
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, provide, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { ajax } from '@/common/utils/request'
+import type { Pagination, ResponseEnvelope } from '@/common/types/records'
+import { LoadStatus, type LoadStatusValue } from './loadStatus'
+
+export type Fields = string[] | Record<string, unknown>
+export type Sort = Record<string, string> | string
+
+export interface PagedListOptions {
+  url: string
+  paginationInit?: Partial<Pagination>
+  mapInit?: Record<string, unknown>
+  queryConditionInit?: Record<string, unknown>
+  fullFieldInit?: string[]
+  fieldsInit?: Fields
+  sortInit?: Sort
+}
+
+export interface PagedList<T = any> {
+  list: Ref<T[]>
+  pagination: Ref<Pagination>
+  map: Ref<Record<string, unknown>>
+  queryCondition: Ref<Record<string, unknown>>
+  fields: Ref<Fields>
+  sort: Ref<Sort>
+  loadingStatus: Ref<LoadStatusValue | undefined>
+  isEmpty: Ref<boolean>
+  isNetworkErr: Ref<boolean>
+  mapItemChange(items: Record<string, unknown>): void
+  queryConditionItemChange(items: Record<string, unknown>): void
+  fieldsItemChange(items: Record<string, unknown>): void
+  sortItemChange(sort: Sort): void
+  listInit(): void
+  listReach(): void
+}
+
+/** What nested components of a list screen reach: the state and operations of the screen's list. */
+export type PagedListContext = Pick<
+  PagedList,
+  | 'map'
+  | 'queryCondition'
+  | 'sort'
+  | 'fields'
+  | 'loadingStatus'
+  | 'isEmpty'
+  | 'isNetworkErr'
+  | 'mapItemChange'
+  | 'queryConditionItemChange'
+  | 'fieldsItemChange'
+  | 'sortItemChange'
+  | 'listInit'
+  | 'listReach'
+>
+
+export const PagedListKey: InjectionKey<PagedListContext> = Symbol('pagedList')
+
+/** The list of the enclosing screen (the one it created last), for nested components. */
+export function usePagedListContext(): PagedListContext | undefined {
+  return inject(PagedListKey, undefined)
+}
+
+const DEFAULT_PAGINATION: Pagination = { page_limit: 10, page_num: 1, data_count: 0 }
+
+function clone<T>(value: T): T {
+  return structuredClone(value)
+}
+
+/** Loads a list page by page; the screen calls `listInit` to start and `listReach` at the bottom. */
+export function usePagedList<T = any>(options: PagedListOptions): PagedList<T> {
+  const paginationInit: Pagination = { ...DEFAULT_PAGINATION, ...(options.paginationInit ?? {}) }
+  const fullFields = [...(options.fullFieldInit ?? [''])]
+
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const pagination = ref<Pagination>({ ...paginationInit })
+  const map = ref<Record<string, unknown>>(clone(options.mapInit ?? {}))
+  const queryCondition = ref<Record<string, unknown>>(clone(options.queryConditionInit ?? {}))
+  const fields = ref<Fields>(clone(options.fieldsInit ?? ['*']))
+  const sort = ref<Sort>(clone(options.sortInit ?? { id: 'desc' }))
+  const loadingStatus = ref<LoadStatusValue | undefined>(undefined)
+  const isEmpty = ref(false)
+  const isNetworkErr = ref(false)
+  let firstPage = true
+  let closed = false
+
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
+
+  async function requestPage() {
+    loadingStatus.value = LoadStatus.LOADING
+    let reply: ResponseEnvelope<T[]>
+    try {
+      reply = await ajax<T[]>({
+        url: options.url,
+        data: {
+          page: { ...pagination.value },
+          map: map.value,
+          query_condition: queryCondition.value,
+          full_fields: fullFields,
+          fields: fields.value,
+          sort: sort.value,
+        },
+      })
+    } catch {
+      // A closed screen drops its late replies.
+      if (closed) return
+      loadingStatus.value = LoadStatus.IDLE
+      isEmpty.value = false
+      isNetworkErr.value = true
+      return
+    }
+    if (closed) return
+    isNetworkErr.value = false
+    const records = Array.isArray(reply.data) ? reply.data : []
+    const page = reply.page ?? paginationInit
+    if (records.length > 0) {
+      // Appending keeps the rows already drawn; only the new ones render.
+      list.value = [...list.value, ...records]
+      pagination.value = { page_num: Number(page.page_num) + 1, page_limit: page.page_limit, data_count: page.data_count }
+      isEmpty.value = false
+      if (list.value.length === Number(page.data_count)) {
+        loadingStatus.value = firstPage ? LoadStatus.IDLE : LoadStatus.NOMORE
+      } else {
+        loadingStatus.value = LoadStatus.LOADMORE
+      }
+    } else if (Number(page.page_num) === 1) {
+      loadingStatus.value = LoadStatus.IDLE
+      isEmpty.value = true
+    } else {
+      loadingStatus.value = LoadStatus.NOMORE
+    }
+    firstPage = false
+  }
+
+  function listInit() {
+    if (loadingStatus.value === LoadStatus.LOADING) return
+    pagination.value = { ...paginationInit }
+    firstPage = true
+    list.value = []
+    loadingStatus.value = LoadStatus.IDLE
+    void requestPage()
+  }
+
+  function listReach() {
+    const status = loadingStatus.value
+    if (status === LoadStatus.IDLE || status === LoadStatus.LOADING || status === LoadStatus.NOMORE) return
+    void requestPage()
+  }
+
+  function mapItemChange(items: Record<string, unknown>) {
+    map.value = { ...map.value, ...items }
+  }
+
+  function queryConditionItemChange(items: Record<string, unknown>) {
+    queryCondition.value = { ...queryCondition.value, ...items }
+  }
+
+  function fieldsItemChange(items: Record<string, unknown>) {
+    // A fields list becomes a record that keeps the list's elements under their index keys ("0" → "*").
+    const current = Array.isArray(fields.value) ? { ...fields.value } : fields.value
+    fields.value = { ...current, ...items }
+  }
+
+  function sortItemChange(next: Sort) {
+    sort.value = clone(next)
+  }
+
+  const pagedList: PagedList<T> = {
+    list,
+    pagination,
+    map,
+    queryCondition,
+    fields,
+    sort,
+    loadingStatus,
+    isEmpty,
+    isNetworkErr,
+    mapItemChange,
+    queryConditionItemChange,
+    fieldsItemChange,
+    sortItemChange,
+    listInit,
+    listReach,
+  }
+  if (getCurrentInstance()) provide(PagedListKey, pagedList)
+  return pagedList
+}

@@ -1,0 +1,35 @@
+/** Build settings. Every value comes from a Vite variable; the defaults point at the sandbox server on the same origin. */
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+export const ENV: string = setting(env.VITE_ENV, 'test')
+export const VERSION = 'v1.0.0'
+
+/** Server base address; empty means the origin the app was loaded from. */
+export const SERVER_BASE: string = env.VITE_SERVER_BASE ?? ''
+
+const KNOWN_ENVS = ['local', 'test', 'pro', 'localtest']
+export const BASE_URL: string = KNOWN_ENVS.includes(ENV) ? `${SERVER_BASE}/index.php` : ''
+export const SUFFIX_URL = `${BASE_URL}/v1/user`
+
+/** Object-storage form-upload endpoint (the sandbox plays it locally). */
+export const QINIU_UPLOAD_URL: string = setting(env.VITE_QINIU_UPLOAD_URL, `${SERVER_BASE}/sandbox/qiniu/upload`)
+
+/** Reverse-geocoding service address and key. */
+export const AMAP_REGEO_URL: string = setting(env.VITE_AMAP_REGEO_URL, `${SERVER_BASE}/sandbox/amap/regeo`)
+export const AMAP_KEY: string = setting(env.VITE_AMAP_KEY, 'sandbox-amap-key')
+
+/** Wallet credential sent with wallet payments; the default is accepted by the sandbox only. */
+export const WALLET_CREDENTIAL: string = setting(env.VITE_WALLET_CREDENTIAL, 'sandbox-wallet-credential')
+
+/** The operating company's two-line notice at the foot of the personal tab and the settings list. */
+export const COMPANY_NOTICE: string[] = setting(
+  env.VITE_COMPANY_NOTICE,
+  '本服务由晞岚画苑（示例）文化艺术有限公司提供|客服时间 周一至周日 9:00-21:00',
+).split('|')
+
+/** Static contact number of the agent screens. */
+export const CONTACT_PHONE: string = setting(env.VITE_CONTACT_PHONE, '400-820-6688')

@@ -1,0 +1,77 @@
+/** HTTP for the client: every reply resolves (whatever its status); only a call that got no reply rejects. */
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpResponse<T = any> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
+
+function readHeaders(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {}
+  headers.forEach((value, name) => (record[name] = value))
+  return record
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text()
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Sends one request with a JSON body. */
+export async function request<T = any>(options: HttpRequest): Promise<HttpResponse<T>> {
+  const method = (options.method ?? 'POST').toUpperCase()
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new Error('request:fail timeout')), options.timeout ?? REQUEST_TIMEOUT_MS)
+  try {
+    const hasBody = method !== 'GET' && method !== 'HEAD'
+    const response = await fetch(options.url, {
+      method,
+      headers: options.header,
+      body: hasBody ? JSON.stringify(options.data ?? {}) : undefined,
+      signal: controller.signal,
+    })
+    const data = (await readBody(response)) as T
+    return { statusCode: response.status, data, header: readHeaders(response.headers) }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  name: string
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+/** Multipart file upload; resolves with the status and the body as text. */
+export async function uploadFile(options: UploadRequest): Promise<HttpResponse<string>> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new Error('uploadFile:fail timeout')), options.timeout ?? REQUEST_TIMEOUT_MS)
+  try {
+    const form = new FormData()
+    for (const [field, value] of Object.entries(options.formData ?? {})) form.append(field, value)
+    form.append(options.name, options.file, options.fileName ?? 'file')
+    const response = await fetch(options.url, { method: 'POST', body: form, signal: controller.signal })
+    return { statusCode: response.status, data: await response.text(), header: readHeaders(response.headers) }
+  } finally {
+    clearTimeout(timer)
+  }
+}

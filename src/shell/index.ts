@@ -1,0 +1,24 @@
+/** The app shell: the only door from screens to the platform. */
+export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+export { request, uploadFile, REQUEST_TIMEOUT_MS } from './http'
+export type { HttpRequest, HttpResponse, UploadRequest } from './http'
+export { getSystemInfo } from './device'
+export { toast, showLoading, hideLoading } from './ui/toast'
+export { modal } from './ui/modal'
+export type { ModalOptions, ModalResult } from './ui/modal'
+export { actionSheet } from './ui/actionSheetState'
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, topPage } from './navigation/pageStack'
+export { ENTRY_ROUTE, routeTable, tabRoutes, findRoute, isTabRoute } from './navigation/routes'
+export type { RouteName } from './navigation/routes'
+export {
+  onPageLoad,
+  onPageShow,
+  onPageHide,
+  onPageReady,
+  onPageUnload,
+  onReachBottom,
+  onPageScroll,
+  usePageContext,
+} from './lifecycle'
+export { setClipboard, makePhoneCall, chooseImage, previewImage, getLocation } from './services'
+export type { PickedImage } from './services'

@@ -1,0 +1,119 @@
+import { computed, markRaw, shallowReactive, type Component } from 'vue'
+import { findRoute, isTabRoute } from './routes'
+import { pageAddress, parseAddress } from './address'
+import { loadPage } from './pageLoaders'
+import { browserHistory } from './browserHistory'
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly query: Record<string, string>
+  readonly component: Component
+  readonly isTab: boolean
+}
+
+let nextId = 1
+
+/** Tab pages created so far (kept alive) and the stack of open pages, bottom first. */
+const state = shallowReactive({
+  tabs: new Map<string, PageInstance>(),
+  stack: [] as PageInstance[],
+})
+
+/** Every page that is mounted now: the created tab pages, then the open non-tab pages. */
+export const livePages = computed<PageInstance[]>(() => [
+  ...state.tabs.values(),
+  ...state.stack.filter((page) => !page.isTab),
+])
+
+export const topPage = computed<PageInstance | undefined>(() => state.stack[state.stack.length - 1])
+
+export function stackDepth(): number {
+  return state.stack.length
+}
+
+export function currentStack(): readonly PageInstance[] {
+  return state.stack
+}
+
+async function createInstance(address: string): Promise<PageInstance> {
+  const parsed = parseAddress(address)
+  if (!parsed || !findRoute(parsed.route)) throw new Error(`navigation:fail page "${address}" is not found`)
+  const component = markRaw(await loadPage(parsed.route))
+  return { id: nextId++, route: parsed.route, query: parsed.query, component, isTab: isTabRoute(parsed.route) }
+}
+
+function setStack(stack: PageInstance[]) {
+  state.stack = stack
+}
+
+function tabAddressCheck(address: string, wantTab: boolean, api: string) {
+  const parsed = parseAddress(address)
+  if (parsed && findRoute(parsed.route) && isTabRoute(parsed.route) !== wantTab) {
+    throw new Error(`${api}:fail ${wantTab ? 'can only switch to a tab page' : 'can not open a tab page'}`)
+  }
+}
+
+/** Pushes a page on the stack. */
+export async function navigateTo(options: { url: string }): Promise<void> {
+  tabAddressCheck(options.url, false, 'navigateTo')
+  const page = await createInstance(options.url)
+  setStack([...state.stack, page])
+  browserHistory.pushed(options.url)
+}
+
+/** Replaces the top page. */
+export async function redirectTo(options: { url: string }): Promise<void> {
+  tabAddressCheck(options.url, false, 'redirectTo')
+  const page = await createInstance(options.url)
+  setStack([...state.stack.slice(0, -1), page])
+  browserHistory.replaced(options.url)
+}
+
+/** Closes every page, tab pages included, and opens this one. */
+export async function reLaunch(options: { url: string }): Promise<void> {
+  const page = await createInstance(options.url)
+  state.tabs = page.isTab ? new Map([[page.route, page]]) : new Map()
+  setStack([page])
+  browserHistory.reset(options.url)
+}
+
+/** Shows a tab page (creating it the first time) and closes every non-tab page. */
+export async function switchTab(options: { url: string }): Promise<void> {
+  tabAddressCheck(options.url, true, 'switchTab')
+  const parsed = parseAddress(options.url)
+  let page = parsed ? state.tabs.get(parsed.route) : undefined
+  if (!page) {
+    page = await createInstance(options.url.split('?')[0])
+    state.tabs = new Map([...state.tabs, [page.route, page]])
+  }
+  setStack([page])
+  browserHistory.reset(options.url.split('?')[0])
+}
+
+/** Pops `delta` pages; the bottom page always stays. */
+export function navigateBack(options: { delta?: number } = {}, fromBrowser = false): void {
+  const delta = Math.max(1, Math.floor(options.delta ?? 1))
+  const popped = Math.min(delta, state.stack.length - 1)
+  if (popped <= 0) {
+    if (fromBrowser) browserHistory.stay(addressOf(topPage.value))
+    return
+  }
+  setStack(state.stack.slice(0, state.stack.length - popped))
+  browserHistory.popped(popped, fromBrowser)
+}
+
+function addressOf(page: PageInstance | undefined): string {
+  return page ? pageAddress(page.route, page.query) : ''
+}
+
+browserHistory.onBrowserBack(
+  () => navigateBack({ delta: 1 }, true),
+  () => addressOf(topPage.value),
+)
+
+/** Drops every page; for tests. */
+export function resetPageStack(): void {
+  state.tabs = new Map()
+  setStack([])
+}

@@ -1,0 +1,60 @@
+/** Copies a text to the clipboard. */
+export async function setClipboard(text: string): Promise<void> {
+  await navigator.clipboard.writeText(text)
+}
+
+/** Starts a phone call to the number. */
+export function makePhoneCall(phoneNumber: string): void {
+  const link = document.createElement('a')
+  link.href = `tel:${phoneNumber.replace(/[^\d+]/g, '')}`
+  link.click()
+}
+
+/** A picture the user picked: its local path (an object URL), the file itself and its name. */
+export interface PickedImage {
+  path: string
+  file: File
+  name: string
+}
+
+/** Lets the user pick up to `count` pictures; rejects when nothing was picked. */
+export function chooseImage(options: { count?: number } = {}): Promise<PickedImage[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (options.count ?? 9) > 1
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, options.count ?? 9)
+      input.remove()
+      if (files.length === 0) reject(new Error('chooseImage:fail cancel'))
+      else resolve(files.map((file) => ({ path: URL.createObjectURL(file), file, name: file.name })))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('chooseImage:fail cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** Shows pictures full screen, starting at `current`. */
+export async function previewImage(options: { urls: string[]; current?: number }): Promise<void> {
+  // The viewer is rarely used; load it on first use to keep the first start small.
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
+  showImagePreview({ images: options.urls, startPosition: options.current ?? 0, closeable: true })
+}
+
+/** The device position in WGS-84 coordinates. */
+export function getLocation(): Promise<{ longitude: number; latitude: number }> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
+    navigator.geolocation.getCurrentPosition(
+      (position) => resolve({ longitude: position.coords.longitude, latitude: position.coords.latitude }),
+      (error) => reject(new Error(`getLocation:fail ${error.message}`)),
+      { enableHighAccuracy: false, timeout: 15000 },
+    )
+  })
+}

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_ENV?: string
+  readonly VITE_SERVER_BASE?: string
+  readonly VITE_QINIU_UPLOAD_URL?: string
+  readonly VITE_AMAP_REGEO_URL?: string
+  readonly VITE_AMAP_KEY?: string
+  readonly VITE_WALLET_CREDENTIAL?: string
+  readonly VITE_COMPANY_NOTICE?: string
+  readonly VITE_CONTACT_PHONE?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

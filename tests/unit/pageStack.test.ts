@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+
+vi.mock('@/shell/navigation/pageLoaders', () => ({
+  loadPage: vi.fn(async (route: string) => {
+    if (route === 'Answer') throw new Error('page not found')
+    return defineComponent({ name: route.replace(/\W/g, ''), render: () => null })
+  }),
+}))
+
+import {
+  currentStack,
+  livePages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  resetPageStack,
+  switchTab,
+  topPage,
+} from '@/shell/navigation/pageStack'
+
+const routes = () => currentStack().map((page) => page.route)
+const addr = (route: string, query = '') => ({ url: `/pages/${route}/index${query}` })
+
+beforeEach(async () => {
+  resetPageStack()
+  await reLaunch(addr('Page1/Redirect'))
+})
+
+describe('page stack', () => {
+  it('pushes, replaces and pops', async () => {
+    await switchTab(addr('Page1'))
+    await navigateTo(addr('Setup'))
+    await navigateTo(addr('Login/App/Login'))
+    await redirectTo(addr('Login/App/LoginCode'))
+    expect(routes()).toEqual(['Page1', 'Setup', 'Login/App/LoginCode'])
+    navigateBack()
+    expect(routes()).toEqual(['Page1', 'Setup'])
+    navigateBack({ delta: 5 })
+    expect(routes()).toEqual(['Page1'])
+  })
+
+  it('keeps a tab page alive across switches and closes the non-tab pages', async () => {
+    await switchTab(addr('Page1'))
+    const home = topPage.value!
+    await navigateTo(addr('CourseList', '?className=a'))
+    await switchTab(addr('Page4'))
+    await switchTab(addr('Page1'))
+    expect(topPage.value).toBe(home)
+    expect(livePages.value.map((page) => page.route)).toEqual(['Page1', 'Page4'])
+    expect(routes()).toEqual(['Page1'])
+  })
+
+  it('reLaunch closes every page, tab pages included', async () => {
+    await switchTab(addr('Page1'))
+    const home = topPage.value!
+    await switchTab(addr('Page2'))
+    await reLaunch(addr('Page1'))
+    expect(topPage.value).not.toBe(home)
+    expect(livePages.value.map((page) => page.route)).toEqual(['Page1'])
+  })
+
+  it('hands the page its decoded query texts', async () => {
+    await navigateTo(addr('CourseList', '?className=%E7%B4%A0%E6%8F%8F%20%26%20%E8%89%B2%E5%BD%A9&classUuid=1'))
+    expect(topPage.value!.query).toEqual({ className: '素描 & 色彩', classUuid: '1' })
+  })
+
+  it.each([
+    ['a route outside the table', () => navigateTo(addr('Nowhere'))],
+    ['a route without a screen', () => navigateTo(addr('Answer'))],
+    ['a tab switch to a non-tab route', () => switchTab(addr('Setup'))],
+    ['a push of a tab route', () => navigateTo(addr('Page2'))],
+  ])('rejects %s and keeps the current page', async (_case, navigate) => {
+    const before = routes()
+    await expect(navigate()).rejects.toThrow()
+    expect(routes()).toEqual(before)
+  })
+})
