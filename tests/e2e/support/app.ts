@@ -1,0 +1,24 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const baseURL = () => {
+  const address = process.env.E2E_BASE_URL
+  if (!address) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`')
+  return address
+}
+
+/** Opens the app as a returning visitor (the guide already seen), optionally with more stored keys. */
+export async function openApp(page: Page, storage: Record<string, unknown> = { first_open: true }) {
+  await page.addInitScript((entries) => {
+    // Only on the first document of this tab, so reloads keep what the app stored since.
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, storage)
+  await page.goto(baseURL() + '/')
+}
+
+/** The page of the stack that is shown now. */
+export const topPage = (page: Page) => page.locator('section.page-frame:not(.page-frame--hidden)')
+
+export const test = base
+export { expect }
