@@ -1,0 +1,47 @@
+// Every picture the app serves: its SVG source (under scripts/pictures/src) and where the
+// rendered file goes (under public/). The extension of `output` picks PNG or JPEG.
+export interface Picture {
+  source: string
+  output: string
+  width: number
+  height: number
+  /** Largest file size we accept, in bytes. */
+  maxBytes: number
+}
+
+const KB = 1024
+const GUIDE_MAX = 120 * KB
+const OTHER_MAX = 60 * KB
+
+function pic(source: string, output: string, width: number, height: number, maxBytes = OTHER_MAX): Picture {
+  return { source, output, width, height, maxBytes }
+}
+
+function numbered(count: number, make: (n: number) => Picture): Picture[] {
+  return Array.from({ length: count }, (_, i) => make(i + 1))
+}
+
+export const pictures: Picture[] = [
+  pic('commonImage/start1.svg', 'static/commonImage/start1.jpg', 750, 1624, GUIDE_MAX),
+  pic('commonImage/start2.svg', 'static/commonImage/start2.jpg', 750, 1624, GUIDE_MAX),
+  pic('commonImage/start3.svg', 'static/commonImage/start3.png', 750, 1624, GUIDE_MAX),
+  pic('commonImage/empty.svg', 'static/commonImage/empty.png', 480, 316),
+  pic('commonImage/searchEmpty.svg', 'static/commonImage/searchEmpty.png', 400, 300),
+  pic('commonImage/networkErr.svg', 'static/commonImage/networkErr.png', 400, 300),
+  pic('commonImage/avatar.svg', 'static/commonImage/avatar.png', 200, 200),
+  pic('commonImage/logo.svg', 'static/commonImage/logo.png', 240, 240),
+  pic('commonImage/loginBg.svg', 'static/commonImage/loginBg.jpg', 750, 1624, GUIDE_MAX),
+  ...numbered(3, (n) => pic(`demo/banner${n}.svg`, `static/demo/banner${n}.jpg`, 750, 320)),
+  ...numbered(2, (n) => pic(`demo/paper_banner${n}.svg`, `static/demo/paper_banner${n}.jpg`, 750, 300)),
+  pic('demo/ad_person.svg', 'static/demo/ad_person.jpg', 690, 200),
+  pic('demo/ad_talents.svg', 'static/demo/ad_talents.jpg', 690, 200),
+  pic('demo/ad_shop.svg', 'static/demo/ad_shop.jpg', 750, 300),
+  ...numbered(8, (n) => pic(`demo/course${n}.svg`, `static/demo/course${n}.jpg`, 480, 270)),
+  ...numbered(4, (n) => pic(`demo/zone${n}.svg`, `static/demo/zone${n}.png`, 96, 96)),
+  ...numbered(4, (n) => pic(`demo/teacher${n}.svg`, `static/demo/teacher${n}.jpg`, 300, 300)),
+  ...numbered(3, (n) => pic(`demo/shop${n}.svg`, `static/demo/shop${n}.jpg`, 400, 300)),
+  // The app icons and the favicon are the logo drawn at other sizes.
+  pic('commonImage/logo.svg', 'static/icons/icon-192.png', 192, 192),
+  pic('commonImage/logo.svg', 'static/icons/icon-512.png', 512, 512),
+  pic('commonImage/logo.svg', 'favicon.png', 64, 64),
+]
