@@ -1,10 +1,19 @@
 import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { startSandboxServer } from './sandboxServer'
 
-/** Builds the client once and starts one sandbox server for the whole browser run. */
+/** Builds the client into a folder of its own and starts one sandbox server for the whole browser run. */
 export default async function globalSetup() {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
-  const server = await startSandboxServer()
+  const distDir = mkdtempSync(join(tmpdir(), 'xilan-dist-'))
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
+    stdio: 'inherit',
+  })
+  const server = await startSandboxServer({ DIST_DIR: distDir })
   process.env.E2E_BASE_URL = server.baseURL
-  return () => server.stop()
+  return async () => {
+    await server.stop()
+    rmSync(distDir, { recursive: true, force: true })
+  }
 }
