@@ -1,7 +1,7 @@
 // Renders the SVG sources of the app's pictures to the files under public/, and the icon
 // preview sheet to scripts/pictures/out/icons.png.
 //   npx tsx scripts/pictures/render.ts            render everything
-//   npx tsx scripts/pictures/render.ts course     only pictures whose source or output path contains "course"
+//   npx tsx scripts/pictures/render.ts course zone  only pictures whose source or output path contains a word
 //   npx tsx scripts/pictures/render.ts preview    only the icon preview sheet
 import { chromium, type Page } from 'playwright-core'
 import { mkdir, readFile, stat } from 'node:fs/promises'
@@ -58,9 +58,10 @@ async function renderIconPreview(page: Page): Promise<string> {
 }
 
 async function main(): Promise<void> {
-  const filter = process.argv[2]
-  const chosen = filter ? pictures.filter((p) => p.source.includes(filter) || p.output.includes(filter)) : pictures
-  const withPreview = !filter || filter === 'preview'
+  const filters = process.argv.slice(2)
+  const wanted = (p: Picture) => filters.some((f) => p.source.includes(f) || p.output.includes(f))
+  const chosen = filters.length ? pictures.filter(wanted) : pictures
+  const withPreview = !filters.length || filters.includes('preview')
   const browser = await chromium.launch({ executablePath, headless: true })
   let tooBig = 0
   try {
