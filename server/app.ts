@@ -1,0 +1,69 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { join } from 'node:path'
+import { openDatabase } from './db/open'
+import { systemClock, type Clock } from './lib/clock'
+import type { AppContext } from './lib/context'
+import { registerErrorReplies } from './lib/errorReplies'
+import { registerJsonBodies } from './lib/jsonBodies'
+import { SandboxProviders, noProviders } from './services/providers'
+import { SignInTokens } from './services/signInTokens'
+import { SmsCodes } from './services/smsCodes'
+import { SocialAccounts } from './services/socialAccounts'
+import { UploadTokens } from './services/uploadTokens'
+import type { Settings } from './settings'
+import { registerAccountRoutes } from './routes/accounts'
+import { registerBannerRoutes } from './routes/banners'
+import { registerClientFiles } from './routes/clientFiles'
+import { registerConfigRoutes } from './routes/configs'
+import { registerCourseRoutes } from './routes/courses'
+import { registerFeedbackRoutes } from './routes/feedbacks'
+import { registerRuleRoutes } from './routes/rules'
+import { registerSandboxRoutes } from './routes/sandbox'
+import { registerSmsRoutes } from './routes/sms'
+import { registerTokenRoutes } from './routes/tokens'
+import { registerUploadRoutes } from './routes/uploads'
+import { registerUserRoutes } from './routes/users'
+
+export interface BuildOptions {
+  /** Source of the time; tests pass a clock they can move. */
+  clock?: Clock
+  logger?: FastifyServerOptions['logger']
+}
+
+/** Builds the sandbox server: database, services and every route. Tests call it in-process. */
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock
+  const db = openDatabase(settings.dataDir, clock)
+  const sandboxProviders = settings.sandbox ? new SandboxProviders(clock) : undefined
+  const ctx: AppContext = {
+    settings,
+    db,
+    clock,
+    tokens: new SignInTokens(db, clock, settings.tokenTtlSeconds),
+    sms: new SmsCodes(db, clock, settings.sandbox),
+    social: new SocialAccounts(db, clock),
+    uploads: new UploadTokens(db, clock),
+    providers: sandboxProviders ?? noProviders,
+    sandboxProviders,
+    uploadDir: join(settings.dataDir, 'uploads'),
+  }
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  app.addHook('onClose', async () => db.close())
+  registerJsonBodies(app)
+  registerErrorReplies(app)
+
+  registerTokenRoutes(app, ctx)
+  registerSmsRoutes(app, ctx)
+  registerAccountRoutes(app, ctx)
+  registerUserRoutes(app, ctx)
+  registerConfigRoutes(app, ctx)
+  registerRuleRoutes(app, ctx)
+  registerBannerRoutes(app, ctx)
+  registerCourseRoutes(app, ctx)
+  registerFeedbackRoutes(app, ctx)
+  await registerUploadRoutes(app, ctx)
+  if (settings.sandbox) registerSandboxRoutes(app, ctx)
+  await registerClientFiles(app, settings.distDir)
+  return app
+}

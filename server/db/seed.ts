@@ -1,0 +1,16 @@
+import type { Clock } from '../lib/clock'
+import type { Db } from './open'
+import { seedBanners } from './seed/banners'
+import { seedCatalogue } from './seed/catalogue'
+import { seedConfigs } from './seed/configs'
+import { seedRules } from './seed/rules'
+import { seedUsers } from './seed/users'
+
+/** Fills a new database with the demo content. */
+export function seedDatabase(db: Db, clock: Clock): void {
+  seedUsers(db, clock)
+  seedCatalogue(db, clock)
+  seedBanners(db)
+  seedConfigs(db)
+  seedRules(db, clock)
+}

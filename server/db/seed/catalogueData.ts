@@ -1,0 +1,86 @@
+/** Demo catalogue of the art school: categories and courses. */
+export interface CategorySeed {
+  name: string
+  thum?: string
+  children?: CategorySeed[]
+}
+
+const cover = (n: number) => `/static/demo/course${n}.jpg`
+
+export const COURSE_CATEGORIES: CategorySeed[] = [
+  {
+    name: '素描',
+    children: [
+      { name: '素描基础', children: [{ name: '结构素描', thum: cover(1) }, { name: '明暗素描', thum: cover(2) }] },
+      { name: '素描进阶', children: [{ name: '石膏头像', thum: cover(3) }, { name: '人物速写', thum: cover(4) }] },
+    ],
+  },
+  {
+    name: '色彩',
+    children: [
+      { name: '水粉', children: [{ name: '水粉静物', thum: cover(5) }, { name: '水粉风景', thum: cover(6) }] },
+      { name: '水彩', children: [{ name: '水彩入门', thum: cover(7) }, { name: '水彩风景', thum: cover(8) }] },
+    ],
+  },
+  {
+    name: '国画',
+    children: [
+      { name: '山水画', children: [{ name: '山水入门', thum: cover(1) }] },
+      { name: '花鸟画', children: [{ name: '工笔花鸟', thum: cover(2) }, { name: '写意花鸟', thum: cover(3) }] },
+    ],
+  },
+  {
+    name: '书法',
+    children: [
+      { name: '硬笔书法', children: [{ name: '硬笔楷书', thum: cover(4) }] },
+      { name: '毛笔书法', children: [{ name: '毛笔楷书', thum: cover(5) }, { name: '隶书', thum: cover(6) }] },
+    ],
+  },
+  {
+    name: '艺考',
+    children: [{ name: '考前集训', children: [{ name: '联考冲刺', thum: cover(7) }, { name: '校考专项', thum: cover(8) }] }],
+  },
+]
+
+export interface CourseSeed {
+  title: string
+  intro: string
+  category: string
+  money: number
+  beans: number
+  kind: 'MORE' | 'ONE'
+  hot?: boolean
+  boutique?: boolean
+  zones: string[]
+  sales: number
+}
+
+/** Zone keys of the home zone entries (configuration INDEX_PAGE_TAG). */
+export const ZONES = { child: 'CHILD_ART', exam: 'ART_EXAM', adult: 'ADULT_ART', agent: 'DITCH_ZONE' } as const
+
+export const COURSES: CourseSeed[] = [
+  { title: '零基础素描入门：线条与排线', intro: '从握笔姿势到排线节奏，十二节课打好素描第一步。', category: '结构素描', money: 99, beans: 990, kind: 'MORE', hot: true, zones: [ZONES.child], sales: 1260 },
+  { title: '几何体结构素描全解', intro: '正方体、圆柱、圆锥到组合体，讲透透视与结构线。', category: '结构素描', money: 129, beans: 1290, kind: 'MORE', boutique: true, zones: [ZONES.exam], sales: 842 },
+  { title: '明暗五调子精讲', intro: '高光、灰面、明暗交界线、反光与投影，一节课看懂光影。', category: '明暗素描', money: 39, beans: 390, kind: 'ONE', zones: [ZONES.adult], sales: 517 },
+  { title: '静物素描：陶罐与水果', intro: '质感表现与空间层次，示范一幅完整的静物素描。', category: '明暗素描', money: 159, beans: 1590, kind: 'MORE', hot: true, zones: [ZONES.exam], sales: 973 },
+  { title: '石膏头像：五官结构', intro: '眼、鼻、口、耳的结构与比例，配合石膏像逐一写生。', category: '石膏头像', money: 199, beans: 1990, kind: 'MORE', boutique: true, zones: [ZONES.exam], sales: 631 },
+  { title: '人物速写：动态线与比例', intro: '十分钟抓住人物动态，掌握站、坐、走的基本比例。', category: '人物速写', money: 89, beans: 890, kind: 'MORE', hot: true, zones: [ZONES.exam, ZONES.adult], sales: 1408 },
+  { title: '速写本里的城市街景', intro: '用钢笔和马克笔记录街角，一次讲完构图与取舍。', category: '人物速写', money: 49, beans: 490, kind: 'ONE', zones: [ZONES.adult], sales: 356 },
+  { title: '水粉静物：色彩关系入门', intro: '冷暖、明度与纯度，学会用色彩关系画出一组静物。', category: '水粉静物', money: 149, beans: 1490, kind: 'MORE', hot: true, boutique: true, zones: [ZONES.exam], sales: 1125 },
+  { title: '水粉风景：天空与树木', intro: '湿画法与干画法结合，画出有空气感的风景。', category: '水粉风景', money: 119, beans: 1190, kind: 'MORE', zones: [ZONES.exam], sales: 488 },
+  { title: '少儿水彩：会变色的小世界', intro: '为 6 到 12 岁孩子设计的趣味水彩课，认识颜色的混合。', category: '水彩入门', money: 69, beans: 690, kind: 'MORE', hot: true, zones: [ZONES.child], sales: 1587 },
+  { title: '水彩花卉一课通', intro: '一朵月季从铺色到收尾，掌握水分控制的要领。', category: '水彩入门', money: 29, beans: 290, kind: 'ONE', boutique: true, zones: [ZONES.adult], sales: 702 },
+  { title: '水彩风景：江南水乡', intro: '白墙黛瓦与水中倒影，学会留白与渐变。', category: '水彩风景', money: 139, beans: 1390, kind: 'MORE', zones: [ZONES.adult], sales: 395 },
+  { title: '国画山水：树石画法', intro: '勾、皴、擦、点、染，从一棵树一块石开始学山水。', category: '山水入门', money: 169, beans: 1690, kind: 'MORE', boutique: true, zones: [ZONES.adult], sales: 458 },
+  { title: '工笔花鸟：白描牡丹', intro: '线描的起收与粗细变化，完成一幅白描牡丹。', category: '工笔花鸟', money: 129, beans: 1290, kind: 'MORE', zones: [ZONES.adult], sales: 287 },
+  { title: '写意花鸟：墨竹四季', intro: '一笔一叶的节奏，画出晴、风、雨、雪中的竹子。', category: '写意花鸟', money: 59, beans: 590, kind: 'ONE', zones: [ZONES.adult], sales: 341 },
+  { title: '少儿国画：可爱的小动物', intro: '用水墨画小鸡、小鱼和熊猫，轻松感受笔墨趣味。', category: '写意花鸟', money: 79, beans: 790, kind: 'MORE', hot: true, zones: [ZONES.child], sales: 1344 },
+  { title: '硬笔楷书：基本笔画二十讲', intro: '横平竖直到撇捺舒展，每天十五分钟练好字。', category: '硬笔楷书', money: 49, beans: 490, kind: 'MORE', hot: true, zones: [ZONES.child], sales: 2016 },
+  { title: '毛笔楷书：欧体入门', intro: '从执笔、运笔到结字，临写《九成宫》经典范字。', category: '毛笔楷书', money: 139, beans: 1390, kind: 'MORE', boutique: true, zones: [ZONES.adult], sales: 566 },
+  { title: '隶书：曹全碑临习', intro: '蚕头燕尾的笔法要点与章法安排。', category: '隶书', money: 99, beans: 990, kind: 'MORE', zones: [ZONES.adult], sales: 233 },
+  { title: '美术联考素描冲刺班', intro: '近年联考真题解析与限时训练，提升考场完成度。', category: '联考冲刺', money: 399, beans: 3990, kind: 'MORE', hot: true, boutique: true, zones: [ZONES.exam], sales: 889 },
+  { title: '美术联考色彩高分技巧', intro: '色调把控与画面节奏，拆解高分卷的共同特点。', category: '联考冲刺', money: 359, beans: 3590, kind: 'MORE', boutique: true, zones: [ZONES.exam], sales: 674 },
+  { title: '校考速写：场景组合', intro: '多人物场景的构图与叙事，应对校考命题创作。', category: '校考专项', money: 299, beans: 2990, kind: 'MORE', zones: [ZONES.exam], sales: 412 },
+  { title: '机构教师教学示范课', intro: '面向合作机构的示范课：课堂组织、示范节奏与点评方法。', category: '校考专项', money: 0, beans: 0, kind: 'ONE', zones: [ZONES.agent], sales: 96 },
+  { title: '少儿创意美术：我的梦想城堡', intro: '线描、拼贴与色彩结合的创意课，激发孩子想象力。', category: '水彩入门', money: 89, beans: 890, kind: 'MORE', boutique: true, zones: [ZONES.child], sales: 958 },
+]

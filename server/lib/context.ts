@@ -1,0 +1,23 @@
+import type { Db } from '../db/open'
+import type { Settings } from '../settings'
+import type { SignInProviders, SandboxProviders } from '../services/providers'
+import type { SignInTokens } from '../services/signInTokens'
+import type { SmsCodes } from '../services/smsCodes'
+import type { SocialAccounts } from '../services/socialAccounts'
+import type { UploadTokens } from '../services/uploadTokens'
+import type { Clock } from './clock'
+
+/** What the route modules share: settings, the database, the clock and the services. */
+export interface AppContext {
+  settings: Settings
+  db: Db
+  clock: Clock
+  tokens: SignInTokens
+  sms: SmsCodes
+  social: SocialAccounts
+  uploads: UploadTokens
+  providers: SignInProviders
+  /** Present only while the sandbox helpers are on. */
+  sandboxProviders?: SandboxProviders
+  uploadDir: string
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify'
+import { apiRoutes } from '../lib/api'
+import type { AppContext } from '../lib/context'
+import { containsPattern, runList, textCondition, type ListResource } from '../lib/listEngine'
+
+export interface CourseRow {
+  id: number
+  uuid: string
+  title: string
+  intro: string
+  thum: string
+  money_cents: number
+  virtual_money: number
+  is_hot: number
+  is_boutique: number
+  type_value: string
+  class_uuid: string
+  index_pages: string
+  sale_num: number
+  create_time: string
+}
+
+/** Money is kept in cents and shown as yuan with two decimals. */
+export function formatMoney(cents: number): string {
+  return (cents / 100).toFixed(2)
+}
+
+export function toCourseRecord(row: CourseRow) {
+  return {
+    uuid: row.uuid,
+    title: row.title,
+    intro: row.intro,
+    thum: row.thum,
+    money: formatMoney(row.money_cents),
+    virtual_money: row.virtual_money,
+    is_hot: row.is_hot,
+    is_boutique: row.is_boutique,
+    type_value: row.type_value,
+    class_uuid: row.class_uuid,
+    index_pages: JSON.parse(row.index_pages) as string[],
+    sale_num: row.sale_num,
+    create_time: row.create_time,
+  }
+}
+
+export const courseList: ListResource<CourseRow> = {
+  table: 'courses',
+  mapColumns: { type_value: 'type_value', is_hot: 'is_hot', is_boutique: 'is_boutique' },
+  sortColumns: {
+    sale_num: 'courses.sale_num',
+    money: 'courses.money_cents',
+    create_time: 'courses.create_time',
+    id: 'courses.id',
+  },
+  defaultSort: 'courses.id DESC',
+  queryConditions: {
+    // A category lists its own courses and those of every category below it.
+    class_uuid: textCondition('课程分类', (uuid) => ({
+      sql: `class_uuid IN (WITH RECURSIVE tree(uuid) AS (SELECT ? UNION SELECT c.uuid FROM categories c JOIN tree t ON c.puuid = t.uuid) SELECT uuid FROM tree)`,
+      params: [uuid],
+    })),
+    index_page: textCondition('专区', (zone) => ({
+      sql: 'EXISTS (SELECT 1 FROM json_each(courses.index_pages) WHERE json_each.value = ?)',
+      params: [zone],
+    })),
+    keyword: textCondition('关键词', (keyword) => ({
+      sql: "(title LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\')",
+      params: [containsPattern(keyword), containsPattern(keyword)],
+    })),
+  },
+  fieldNames: [
+    'uuid', 'title', 'intro', 'thum', 'money', 'virtual_money', 'is_hot', 'is_boutique', 'type_value', 'class_uuid',
+    'index_pages', 'sale_num', 'create_time',
+  ],
+  toRecord: toCourseRecord,
+}
+
+/** The course catalogue. */
+export function registerCourseRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = apiRoutes(app, ctx)
+  api.open('/v1/user/courses/list', ({ body }) => runList(ctx, courseList, body))
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify'
+import { apiRoutes } from '../lib/api'
+import type { AppContext } from '../lib/context'
+import { ok, Refusal } from '../lib/envelope'
+import { newUuid } from '../lib/ids'
+import { formatDateTime } from '../lib/time'
+import { readText, readTextList } from '../lib/validate'
+
+const FEEDBACK_KINDS = ['FEEDBACK', 'ERROR_PAPER']
+
+/** Feedback and error reports of signed-in users. */
+export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = apiRoutes(app, ctx)
+  api.member('/v1/user/feedbacks/create', ({ body, member }) => {
+    const description = readText(body, 'desc', '问题描述', { max: 500 })
+    if (description === '') throw new Refusal('请描述您遇到的问题')
+    const typeValue = readText(body, 'type_value', '反馈类型', { required: true })
+    if (!FEEDBACK_KINDS.includes(typeValue)) throw new Refusal('反馈类型不正确')
+    const imgs = readTextList(body, 'imgs', '图片', 5, 500)
+    const name = readText(body, 'name', '姓名', { max: 50 })
+    const mobile = readText(body, 'mobile', '手机号', { max: 20 })
+    ctx.db
+      .prepare(
+        'INSERT INTO feedbacks (uuid, user_id, type_value, name, mobile, description, imgs, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(newUuid(), member.user.id, typeValue, name, mobile, description, JSON.stringify(imgs), formatDateTime(ctx.clock.now()))
+    return ok({}, '提交成功')
+  })
+}

@@ -1,0 +1,78 @@
+import type { Db } from '../db/open'
+import type { Clock } from '../lib/clock'
+import { Refusal } from '../lib/envelope'
+import { randomDigits, sha256 } from '../lib/ids'
+import { MINUTE_MS } from '../lib/time'
+
+export const SMS_CODE_LIFETIME_MS = 5 * MINUTE_MS
+export const SMS_RESEND_INTERVAL_MS = MINUTE_MS
+/** Wrong tries after which a code is void, so six digits can not be guessed within its lifetime. */
+export const SMS_MAX_FAILED_ATTEMPTS = 5
+
+function codeHash(mobile: string, code: string): string {
+  return sha256(`${mobile}:${code}`)
+}
+
+/**
+ * SMS verification codes. Codes are stored hashed; only the sandbox keeps the latest plain code of each number in
+ * memory so that it can be shown to testers (no SMS is really sent).
+ */
+export class SmsCodes {
+  private latestPlain = new Map<string, string>()
+
+  constructor(
+    private db: Db,
+    private clock: Clock,
+    private keepLatestForSandbox: boolean,
+  ) {}
+
+  /** Makes and "sends" a new code; refuses a second send to the same number within 60 s. */
+  send(mobile: string): void {
+    const now = this.clock.now()
+    const last = this.db
+      .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
+      .get(mobile) as { created_at: number } | undefined
+    if (last && now - last.created_at < SMS_RESEND_INTERVAL_MS) throw new Refusal('发送过于频繁，请稍后再试')
+    const code = randomDigits(6)
+    this.db.transaction(() => {
+      // A new code replaces the older ones of the number.
+      this.db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND used = 0').run(mobile)
+      this.db
+        .prepare('INSERT INTO sms_codes (mobile, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(mobile, codeHash(mobile, code), now, now + SMS_CODE_LIFETIME_MS)
+    })()
+    if (this.keepLatestForSandbox) this.latestPlain.set(mobile, code)
+  }
+
+  /** Checks a code for a number without using it up. */
+  check(mobile: string, code: string): boolean {
+    return this.verify(mobile, code, false)
+  }
+
+  /** Checks a code and uses it up when right; a wrong code counts against the number's current code. */
+  consume(mobile: string, code: string): boolean {
+    return this.verify(mobile, code, true)
+  }
+
+  /** The latest code sent to a number (sandbox helper). */
+  latest(mobile: string): string | undefined {
+    return this.latestPlain.get(mobile)
+  }
+
+  private verify(mobile: string, code: string, useUp: boolean): boolean {
+    const row = this.db
+      .prepare('SELECT id, code_hash FROM sms_codes WHERE mobile = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1')
+      .get(mobile, this.clock.now()) as { id: number; code_hash: string } | undefined
+    if (!row) return false
+    if (row.code_hash !== codeHash(mobile, code)) {
+      this.db
+        .prepare(
+          'UPDATE sms_codes SET failed_attempts = failed_attempts + 1, used = (failed_attempts + 1 >= ?) WHERE id = ?',
+        )
+        .run(SMS_MAX_FAILED_ATTEMPTS, row.id)
+      return false
+    }
+    if (useUp) this.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+    return true
+  }
+}

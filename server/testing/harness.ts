@@ -1,0 +1,126 @@
+import Database from 'better-sqlite3'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app'
+import { FakeClock } from '../lib/clock'
+import type { Settings } from '../settings'
+
+export const DAY_SECONDS = 24 * 60 * 60
+
+export interface TestReply {
+  status: number
+  body: any
+  headers: Record<string, unknown>
+}
+
+export interface TestApp {
+  app: FastifyInstance
+  clock: FakeClock
+  settings: Settings
+  /** POST to an API path under /index.php with a JSON body and, when given, the sign-in token. */
+  api(path: string, body?: unknown, token?: string): Promise<any>
+  /** Any request, answered with status, parsed body and headers. */
+  request(options: { method?: 'GET' | 'POST'; url: string; payload?: unknown; headers?: Record<string, string> }): Promise<TestReply>
+  /** Sends an SMS code to the number and returns it (from the sandbox). */
+  sendCode(mobile: string): Promise<string>
+  /** Signs in by SMS code (a new number becomes a new account). */
+  signIn(mobile: string): Promise<{ token: string; user: any }>
+  /** Reads the database directly, for checks that the API does not show. */
+  query<T = any>(sql: string, ...params: unknown[]): T[]
+  close(): Promise<void>
+}
+
+/** A sandbox server on a fresh temporary DATA_DIR with a clock that moves only when told. */
+export async function startTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'xilan-server-test-'))
+  const clock = new FakeClock()
+  const settings: Settings = {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    distDir: join(dataDir, 'no-client-build'),
+    sandbox: true,
+    tokenTtlSeconds: 7 * DAY_SECONDS,
+    tokenRefreshWindowSeconds: DAY_SECONDS,
+    ...overrides,
+  }
+  const app = await buildApp(settings, { clock })
+  const reader = new Database(join(settings.dataDir, 'app.db'), { readonly: true })
+
+  const request: TestApp['request'] = async ({ method = 'POST', url, payload, headers }) => {
+    const reply = await app.inject({ method, url, payload: payload as any, headers })
+    let body: unknown = reply.body
+    try {
+      body = JSON.parse(reply.body)
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: reply.statusCode, body, headers: reply.headers }
+  }
+
+  const testApp: TestApp = {
+    app,
+    clock,
+    settings,
+    request,
+    async api(path, body = {}, token) {
+      const reply = await request({
+        url: `/index.php${path}`,
+        payload: body,
+        headers: { 'content-type': 'application/json;charset=UTF-8', ...(token ? { token } : {}) },
+      })
+      if (reply.status !== 200) throw new Error(`${path} answered HTTP ${reply.status}: ${JSON.stringify(reply.body)}`)
+      return reply.body
+    },
+    async sendCode(mobile) {
+      const sent = await testApp.api('/v1/common/helpers/send_sms_code', { mobile })
+      if (sent.code !== 1) throw new Error(`send_sms_code refused: ${sent.msg}`)
+      const latest = await request({ method: 'GET', url: `/sandbox/sms/latest?mobile=${mobile}` })
+      return latest.body.data.code
+    },
+    async signIn(mobile) {
+      const code = await testApp.sendCode(mobile)
+      const reply = await testApp.api('/v1/user/accounts/login', { mobile, code, login_way: 'MOBILE_CODE' })
+      if (reply.code !== 1) throw new Error(`sign-in refused: ${reply.msg}`)
+      return { token: reply.token_info.token, user: reply.data }
+    },
+    query(sql, ...params) {
+      return reader.prepare(sql).all(...params) as any[]
+    },
+    async close() {
+      reader.close()
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+  return testApp
+}
+
+/** A multipart form body as the object store's form upload gets it. */
+export function multipartForm(fields: Record<string, string>, file?: { name?: string; bytes: Buffer; type?: string }) {
+  const boundary = '----xilanTestBoundary7d9'
+  const chunks: Buffer[] = []
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name ?? 'picture.png'}"\r\n` +
+          `Content-Type: ${file.type ?? 'application/octet-stream'}\r\n\r\n`,
+      ),
+      file.bytes,
+      Buffer.from('\r\n'),
+    )
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** The smallest valid PNG (1 × 1 pixel). */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
