@@ -1,0 +1,34 @@
+import { hideLoading, showLoading } from '@/shell/ui/toast'
+import { login as providerLogin } from '@/shell/providers/signIn'
+import type { ResponseEnvelope, UserRecord } from '@/common/types/records'
+import { ajax } from './request'
+import { url } from './url'
+
+/** The server's WeChat account record: `data.uuid`. */
+export type WechatAccountReply = ResponseEnvelope<{ uuid?: string }>
+
+/** The server step of WeChat sign-in: turns the provider's grant into a WeChat account record. */
+export function appWechatOauth(grant: { access_token: string; openid: string }): Promise<WechatAccountReply> {
+  return ajax({ url: url.appWechatOauth, data: { access_token: grant.access_token, openid: grant.openid } })
+}
+
+/** Runs the phone's WeChat authorisation and the server step, with the loading text "登录中...". */
+export async function appWechatGetOpenid(): Promise<WechatAccountReply> {
+  showLoading({ title: '登录中...', mask: true })
+  try {
+    const { authResult } = await providerLogin({ provider: 'weixin' })
+    return await appWechatOauth({ access_token: authResult.access_token, openid: authResult.openid })
+  } finally {
+    hideLoading()
+  }
+}
+
+/** Signs in with a WeChat account record. */
+export function wechatLogin(uuid: string): Promise<ResponseEnvelope<UserRecord>> {
+  return ajax({ url: url.loginByWechatAccountId, data: { wechat_account_uuid: uuid } })
+}
+
+/** Links a WeChat account record to the signed-in account. */
+export function bindWechatByAccountId(uuid: string): Promise<ResponseEnvelope> {
+  return ajax({ url: url.bindWechatUnionid, data: { wechat_account_uuid: uuid }, isShowLoading: true, isShowToast: true })
+}
