@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../tests/e2e/support/chromium.ts'
 import { startSandboxServer } from '../tests/e2e/support/sandboxServer.ts'
+import { swipeLeft } from '../tests/e2e/support/app.ts'
 
 const LIMIT_BYTES = 150 * 1024
 
@@ -26,11 +27,7 @@ try {
   await page.locator('[data-route="Page1/StartPage"]').waitFor()
   // Walk the guide the way a visitor does: to the last picture, "去体验", then "同意".
   for (let i = 0; i < 2; i++) {
-    const box = (await page.locator('.van-swipe').boundingBox())!
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 })
-    await page.mouse.up()
+    await swipeLeft(page, '.van-swipe')
     await page.waitForTimeout(400)
   }
   await page.getByRole('button', { name: '去体验' }).click()

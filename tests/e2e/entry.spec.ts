@@ -1,4 +1,4 @@
-import { expect, openApp, test, topPage, baseURL } from './support/app'
+import { expect, openApp, swipeLeft, test, topPage, baseURL } from './support/app'
 
 test.describe('first start and the guide', () => {
   test('a first visit walks through the guide and the privacy notice to the home tab; the next start goes straight home', async ({ page }) => {
@@ -12,18 +12,14 @@ test.describe('first start and the guide', () => {
     await expect(dots).toBeVisible()
     await expect(enter).toHaveCount(0)
 
-    const swipeLeft = async () => {
-      const box = (await guide.locator('.van-swipe').boundingBox())!
-      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
-      await page.mouse.down()
-      await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 })
-      await page.mouse.up()
-    }
-    await swipeLeft()
-    await expect(dots).toBeVisible()
-    await swipeLeft()
+    const active = guide.locator('.van-swipe__indicator--active')
+    await swipeLeft(page, '.van-swipe')
+    await expect(dots.locator('.van-swipe__indicator').nth(1)).toHaveClass(/active/)
+    await expect(enter).toHaveCount(0)
+    await swipeLeft(page, '.van-swipe')
     await expect(enter).toBeVisible()
     await expect(dots).toHaveCount(0)
+    await expect(active).toHaveCount(0)
     await page.screenshot({ path: 'test-results/screens/guide-last.png' })
 
     await enter.click()

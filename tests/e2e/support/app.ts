@@ -22,3 +22,17 @@ export const topPage = (page: Page) => page.locator('section.page-frame:not(.pag
 
 export const test = base
 export { expect }
+
+/** Swipes a finger across an element from right to left (touch events, as on a phone). */
+export async function swipeLeft(page: Page, selector: string) {
+  const box = (await page.locator(selector).first().boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width * 0.85) })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width * (0.85 - step * 0.09)) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

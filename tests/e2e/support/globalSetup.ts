@@ -7,7 +7,7 @@ import { startSandboxServer } from './sandboxServer'
 /** Builds the client into a folder of its own and starts one sandbox server for the whole browser run. */
 export default async function globalSetup() {
   const distDir = mkdtempSync(join(tmpdir(), 'xilan-dist-'))
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], {
     stdio: 'inherit',
   })
   const server = await startSandboxServer({ DIST_DIR: distDir })
