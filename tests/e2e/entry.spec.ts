@@ -20,14 +20,14 @@ test.describe('first start and the guide', () => {
     await expect(enter).toBeVisible()
     await expect(dots).toHaveCount(0)
     await expect(active).toHaveCount(0)
-    await page.screenshot({ path: 'test-results/screens/guide-last.png' })
+    await page.screenshot({ path: 'screenshots/guide-last.png' })
 
     await enter.click()
     const notice = page.getByRole('dialog', { name: '隐私政策' })
     await expect(notice).toBeVisible()
     await expect(notice).toContainText('亲爱的晞岚书院用户')
     await expect(notice.getByText('《用户协议》')).toBeVisible()
-    await page.screenshot({ path: 'test-results/screens/privacy-notice.png' })
+    await page.screenshot({ path: 'screenshots/privacy-notice.png' })
 
     await notice.getByRole('button', { name: '不同意仅浏览' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
@@ -67,7 +67,7 @@ test.describe('tabs', () => {
     // Tab pages are created once: all four stay mounted.
     await expect(page.locator('section.page-frame')).toHaveCount(4)
     await expect(tabs).toBeVisible()
-    await page.screenshot({ path: 'test-results/screens/home-tab.png' })
+    await page.screenshot({ path: 'screenshots/home-tab.png' })
   })
 
   test('a member-only screen opened while signed out shows the sign-in screen; the browser back button returns', async ({ page }) => {
