@@ -17,9 +17,11 @@ import { registerClientFiles } from './routes/clientFiles'
 import { registerConfigRoutes } from './routes/configs'
 import { registerCourseRoutes } from './routes/courses'
 import { registerFeedbackRoutes } from './routes/feedbacks'
+import { registerOauthRoutes } from './routes/oauth'
 import { registerRuleRoutes } from './routes/rules'
 import { registerSandboxRoutes } from './routes/sandbox'
 import { registerSmsRoutes } from './routes/sms'
+import { registerSocialAccountRoutes } from './routes/socialAccounts'
 import { registerTokenRoutes } from './routes/tokens'
 import { registerUploadRoutes } from './routes/uploads'
 import { registerUserRoutes } from './routes/users'
@@ -56,6 +58,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerTokenRoutes(app, ctx)
   registerSmsRoutes(app, ctx)
   registerAccountRoutes(app, ctx)
+  registerOauthRoutes(app, ctx)
+  registerSocialAccountRoutes(app, ctx)
   registerUserRoutes(app, ctx)
   registerConfigRoutes(app, ctx)
   registerRuleRoutes(app, ctx)
