@@ -137,6 +137,22 @@ describe('client files', () => {
   })
 })
 
+describe('data folder', () => {
+  it('keeps an existing database instead of seeding it again', async () => {
+    const first = await startTestApp()
+    const { token } = await first.signIn('13900000901')
+    await first.api('/v1/user/users/update', { nick_name: '留下来' }, token)
+    const dataDir = first.settings.dataDir
+    await first.close({ keepData: true })
+    const second = await startTestApp({ dataDir })
+    const courses = second.query('SELECT COUNT(*) AS n FROM courses')[0].n
+    const reread = await second.api('/v1/user/users/read', {}, token)
+    await second.close()
+    expect(reread.data.nick_name).toBe('留下来')
+    expect(courses).toBe(24)
+  })
+})
+
 describe('sandbox switch', () => {
   it('mounts no sandbox helper with SANDBOX off, and the sign-in providers refuse everything', async () => {
     const real = await startTestApp({ sandbox: false })

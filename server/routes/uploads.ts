@@ -55,6 +55,7 @@ export async function registerUploadRoutes(app: FastifyInstance, ctx: AppContext
   if (!ctx.settings.sandbox) return
   await app.register(multipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+    throwFileSizeLimit: false,
   })
 
   app.post('/sandbox/qiniu/upload', async (request, reply) => {
@@ -66,12 +67,9 @@ export async function registerUploadRoutes(app: FastifyInstance, ctx: AppContext
       if (part.type === 'field') {
         fields[part.fieldname] = String(part.value)
       } else if (part.fieldname === 'file') {
-        try {
-          file = await part.toBuffer()
-        } catch (error) {
-          if ((error as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw error
-          tooLarge = true
-        }
+        file = await part.toBuffer()
+        // Over the size limit the stream is cut short and marked truncated.
+        tooLarge = part.file.truncated
       } else {
         part.file.resume()
       }

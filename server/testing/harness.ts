@@ -9,6 +9,13 @@ import type { Settings } from '../settings'
 
 export const DAY_SECONDS = 24 * 60 * 60
 
+let mobileCounter = 0
+/** A mobile number no other test of the run has used. */
+export function freshMobile(): string {
+  mobileCounter += 1
+  return `137${String(mobileCounter).padStart(8, '0')}`
+}
+
 export interface TestReply {
   status: number
   body: any
@@ -29,12 +36,13 @@ export interface TestApp {
   signIn(mobile: string): Promise<{ token: string; user: any }>
   /** Reads the database directly, for checks that the API does not show. */
   query<T = any>(sql: string, ...params: unknown[]): T[]
-  close(): Promise<void>
+  /** Stops the app and removes its DATA_DIR unless asked to keep it. */
+  close(options?: { keepData?: boolean }): Promise<void>
 }
 
 /** A sandbox server on a fresh temporary DATA_DIR with a clock that moves only when told. */
 export async function startTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'xilan-server-test-'))
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'xilan-server-test-'))
   const clock = new FakeClock()
   const settings: Settings = {
     host: '127.0.0.1',
@@ -89,10 +97,10 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
     query(sql, ...params) {
       return reader.prepare(sql).all(...params) as any[]
     },
-    async close() {
+    async close(options = {}) {
       reader.close()
       await app.close()
-      rmSync(dataDir, { recursive: true, force: true })
+      if (!options.keepData) rmSync(settings.dataDir, { recursive: true, force: true })
     },
   }
   return testApp
