@@ -54,7 +54,14 @@ test.describe('feedback', () => {
     const screen = await openFromSettings(page, '反馈与帮助', 'Setup/FeedBack')
     await expect(screen.getByRole('heading', { name: '反馈与帮助' })).toBeVisible()
     await expect(screen.getByText('平台联系方式')).toBeVisible()
-    await expect(screen.getByRole('button', { name: '400-820-6688' })).toBeVisible()
+    // The shell starts a call through a tel: link; catch it instead of leaving the page.
+    await page.evaluate(() => {
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        ;(window as { dialled?: string }).dialled = this.href
+      }
+    })
+    await screen.getByRole('button', { name: '400-820-6688' }).click()
+    expect(await page.evaluate(() => (window as { dialled?: string }).dialled)).toBe('tel:4008206688')
     await expect(screen.getByText('0/5')).toBeVisible()
 
     const chooser = page.waitForEvent('filechooser')
@@ -131,6 +138,13 @@ test.describe('about and rule documents', () => {
       await shot(page, `about-${who}`)
     })
   }
+
+  test('the logo falls back to the default avatar when it can not be shown', async ({ page, request }) => {
+    await page.route('**/static/commonImage/logo.png', (route) => route.abort())
+    await openSignedIn(page, await signInByCode(request))
+    const screen = await openFromSettings(page, '关于我们', 'Setup/AboutUs')
+    await expect(screen.getByRole('img', { name: '晞岚书院' })).toHaveAttribute('src', '/static/commonImage/avatar.png')
+  })
 
   test('a row opens its rule document: title bar, heading, update date and the content', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
