@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib'
 import { baseURL, expect, test, topPage } from './support/app'
 import { DEMO, openSignedIn, signInByCode, signInByPassword } from './support/session'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/${name}.png` })
 const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text })
 
 function crc32(bytes: Buffer): number {
