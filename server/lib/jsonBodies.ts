@@ -14,7 +14,8 @@ export function registerJsonBodies(app: FastifyInstance): void {
     if (source.trim() === '') return done(null, {})
     let parsed: unknown
     try {
-      parsed = JSON.parse(source)
+      // Members named __proto__ are dropped so that no body can reach an object's prototype.
+      parsed = JSON.parse(source, (key, value) => (key === '__proto__' ? undefined : value))
     } catch {
       return done(new BadJsonBody('body is not JSON'), undefined)
     }

@@ -23,14 +23,6 @@ export function readText(body: Body, name: string, label: string, options: TextO
   return text
 }
 
-/** Reads an integer member that must be one of `allowed`; absent gives undefined. */
-export function readChoice(body: Body, name: string, label: string, allowed: readonly number[]): number | undefined {
-  const value = body[name]
-  if (value === undefined) return undefined
-  if (typeof value !== 'number' || !allowed.includes(value)) throw new Refusal(`${label}格式不正确`)
-  return value
-}
-
 /** Reads a record member; absent gives an empty record. */
 export function readRecord(body: Body, name: string, label: string): Body {
   const value = body[name]
@@ -52,9 +44,9 @@ export function readTextList(body: Body, name: string, label: string, maxItems: 
 
 const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
 
-/** Reads a mainland mobile number; refuses a missing or malformed one. */
+/** Reads a mainland mobile number; a missing or malformed one is refused as "手机号格式不正确". */
 export function readMobile(body: Body, name = 'mobile'): string {
-  const mobile = readText(body, name, '手机号', { required: true })
+  const mobile = readText(body, name, '手机号')
   if (!MAINLAND_MOBILE.test(mobile)) throw new Refusal('手机号格式不正确')
   return mobile
 }

@@ -45,9 +45,7 @@ describe('password sign-in', () => {
 
 describe('SMS codes', () => {
   it.each(['', '12345678901', '1380000000', '23800000000', '138000000011'])('refuses the number "%s"', async (mobile) => {
-    const reply = await t.api('/v1/common/helpers/send_sms_code', { mobile })
-    expect(reply.code).toBe(0)
-    expect(reply.msg).toMatch(/手机号/)
+    expect(await t.api('/v1/common/helpers/send_sms_code', { mobile })).toEqual({ code: 0, msg: '手机号格式不正确' })
   })
 
   it('sends six digits, at most once a minute per number', async () => {

@@ -8,7 +8,7 @@ import { mergeIntoNumberOwner } from '../services/accountMerge'
 import { signInReply } from '../services/signIn'
 import { createUser, findUserById, findUserByMobile, toUserRecord, type UserRow } from '../services/users'
 
-export const MIN_PASSWORD_LENGTH = 6
+const MIN_PASSWORD_LENGTH = 6
 const MAX_PASSWORD_LENGTH = 64
 const MSG_WRONG_CODE = '验证码错误或已失效'
 

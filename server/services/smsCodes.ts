@@ -44,22 +44,8 @@ export class SmsCodes {
     if (this.keepLatestForSandbox) this.latestPlain.set(mobile, code)
   }
 
-  /** Checks a code for a number without using it up. */
-  check(mobile: string, code: string): boolean {
-    return this.verify(mobile, code, false)
-  }
-
   /** Checks a code and uses it up when right; a wrong code counts against the number's current code. */
   consume(mobile: string, code: string): boolean {
-    return this.verify(mobile, code, true)
-  }
-
-  /** The latest code sent to a number (sandbox helper). */
-  latest(mobile: string): string | undefined {
-    return this.latestPlain.get(mobile)
-  }
-
-  private verify(mobile: string, code: string, useUp: boolean): boolean {
     const row = this.db
       .prepare('SELECT id, code_hash FROM sms_codes WHERE mobile = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1')
       .get(mobile, this.clock.now()) as { id: number; code_hash: string } | undefined
@@ -72,7 +58,12 @@ export class SmsCodes {
         .run(SMS_MAX_FAILED_ATTEMPTS, row.id)
       return false
     }
-    if (useUp) this.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+    this.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
     return true
+  }
+
+  /** The latest code sent to a number (sandbox helper). */
+  latest(mobile: string): string | undefined {
+    return this.latestPlain.get(mobile)
   }
 }
