@@ -130,6 +130,11 @@ describe('client files', () => {
     expect(reply.headers['cache-control']).toBe('no-cache')
   })
 
+  it('answers a missing file with the 404 envelope', async () => {
+    const reply = await withClient.request({ method: 'GET', url: '/assets/missing-1234.js' })
+    expect(reply).toMatchObject({ status: 404, body: { code: 0, msg: '接口不存在' } })
+  })
+
   it('serves hashed assets with long caching', async () => {
     const reply = await withClient.request({ method: 'GET', url: '/assets/index-3f2a9c.js' })
     expect(reply.status).toBe(200)
