@@ -14,7 +14,8 @@ export function appWechatOauth(grant: { access_token: string; openid: string }):
 
 /** Runs the phone's WeChat authorisation and the server step, with the loading text "登录中...". */
 export async function appWechatGetOpenid(): Promise<WechatAccountReply> {
-  showLoading({ title: '登录中...', mask: true })
+  // No mask: the provider's own sheet (WeChat itself on a phone) must stay usable above it.
+  showLoading({ title: '登录中...', mask: false })
   try {
     const { authResult } = await providerLogin({ provider: 'weixin' })
     return await appWechatOauth({ access_token: authResult.access_token, openid: authResult.openid })

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import SmsCodeBoxes from '@/components/SmsCodeBoxes/index.vue'
+import { PageContextKey, type PageContext, type PageHookName } from '@/shell/lifecycle'
+
+/** A page that is shown and can be hidden or shown again, as the page host does it. */
+function fakePage() {
+  const hooks = new Map<PageHookName, Set<() => void>>()
+  let active = true
+  const context: PageContext = {
+    route: 'Login/App/LoginCode2',
+    query: {},
+    isActive: () => active,
+    hasShown: () => true,
+    add(name, hook) {
+      if (!hooks.has(name)) hooks.set(name, new Set())
+      hooks.get(name)!.add(hook)
+      return () => hooks.get(name)!.delete(hook)
+    },
+  }
+  const fire = (name: PageHookName) => hooks.get(name)?.forEach((hook) => hook())
+  return {
+    context,
+    hide: () => ((active = false), fire('hide')),
+    show: () => ((active = true), fire('show')),
+  }
+}
+
+function mountBoxes(initial = '') {
+  const page = fakePage()
+  const code = ref(initial)
+  const Host = defineComponent(() => () => h(SmsCodeBoxes, { modelValue: code.value, 'onUpdate:modelValue': (v: string) => (code.value = v) }))
+  const wrapper = mount(Host, { global: { provide: { [PageContextKey as symbol]: page.context } }, attachTo: document.body })
+  return { wrapper, code, page }
+}
+
+const boxes = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.sms-code-boxes__box').map((box) => box.text())
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('SmsCodeBoxes', () => {
+  it('takes digits only, at most six, one per box, and is focused at once', async () => {
+    const { wrapper, code } = mountBoxes()
+    const input = wrapper.find('input')
+    expect(document.activeElement).toBe(input.element)
+    await input.setValue('1a2 34567')
+    expect(code.value).toBe('123456')
+    expect((input.element as HTMLInputElement).value).toBe('123456')
+    expect(boxes(wrapper)).toEqual(['1', '2', '3', '4', '5', '6'])
+    wrapper.unmount()
+  })
+
+  it('draws the blinking cursor in the next box to fill, and none once all six are typed', async () => {
+    const { wrapper, code } = mountBoxes('12')
+    expect(boxes(wrapper)).toEqual(['1', '2', '|', '', '', ''])
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(boxes(wrapper)).toEqual(['1', '2', '', '', '', ''])
+    vi.advanceTimersByTime(500)
+    await nextTick()
+    expect(boxes(wrapper)[2]).toBe('|')
+    code.value = '123456'
+    await nextTick()
+    expect(wrapper.text()).not.toContain('|')
+    wrapper.unmount()
+  })
+
+  it('stops blinking while its page is hidden, blinks again when shown, and leaves no timer behind', async () => {
+    const { wrapper, page } = mountBoxes()
+    expect(vi.getTimerCount()).toBe(1)
+    page.hide()
+    expect(vi.getTimerCount()).toBe(0)
+    page.show()
+    expect(vi.getTimerCount()).toBe(1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
