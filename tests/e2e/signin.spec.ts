@@ -13,7 +13,7 @@ const wechatOpenid = () => `e2e-wx-${Math.random().toString(16).slice(2, 14)}`
 /** Opens the personal tab, then the sign-in screen through its "去登录". */
 async function openSignInFromPersonal(page: Page) {
   await openApp(page)
-  await topPage(page).getByRole('button', { name: '我的' }).click()
+  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page4')
   await topPage(page).getByText('去登录').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
@@ -69,6 +69,9 @@ test.describe('password sign-in', () => {
 
     await screen.getByPlaceholder('请输入密码').fill('wrong-password')
     await expect(screen.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'password')
+    await screen.locator('.van-field__right-icon').click()
+    await expect(screen.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'text')
+    await shot(page, 'login-password-filled')
     await submit.click()
     await expect(toast(page, '手机号或密码错误')).toBeVisible()
     await expect(screen).toHaveAttribute('data-route', 'Login/App/Login')
@@ -82,7 +85,7 @@ test.describe('password sign-in', () => {
 
   test('a member-only entry opens sign-in and a sign-in returns to the screen that asked', async ({ page }) => {
     await openApp(page)
-    await topPage(page).getByRole('button', { name: '我的' }).click()
+    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
     await topPage(page).getByRole('button', { name: '设置' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
     await topPage(page).getByPlaceholder('请输入手机号').fill(DEMO.vip)
@@ -96,16 +99,29 @@ test.describe('password sign-in', () => {
       route.fulfill({ json: { code: 1, msg: '获取成功', data: { type_value: 'SHOP_INFO', content: { shop_name: '晞岚画苑' } } } }),
     )
     await openApp(page)
-    await topPage(page).getByRole('button', { name: '我的' }).click()
+    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    const answered = page.waitForResponse('**/configs/read')
     await topPage(page).getByText('去登录').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
-    await page.waitForResponse('**/configs/read')
+    await answered
     await expect(topPage(page).getByRole('heading', { name: '密码登录' })).toHaveCount(0)
     await expect(topPage(page).getByRole('button')).toHaveCount(0)
   })
 })
 
 test.describe('SMS code sign-in', () => {
+  test('the code request screen reads the shop information again each time it is shown', async ({ page }) => {
+    await openSignInFromPersonal(page)
+    await topPage(page).getByRole('button', { name: '手机验证码登录' }).click()
+    await expect(topPage(page).getByRole('heading', { name: '验证码登录' })).toBeVisible()
+    const reread = page.waitForRequest('**/configs/read')
+    await topPage(page).getByRole('button', { name: '《用户协议》' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Setup/AboutUs/Rule')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/LoginCode')
+    expect((await reread).postDataJSON()).toEqual({ type_value: 'SHOP_INFO' })
+  })
+
   test('requests a code, counts down to "重新发送", sends again, checks the code and signs in', async ({ page, request }) => {
     const mobile = freshMobile()
     await page.clock.install()
@@ -263,7 +279,7 @@ test.describe('Apple sign-in', () => {
 test.describe('WeChat link screen', () => {
   test('links WeChat, keeps it on a cancelled unlink, and unlinks on confirmation', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
-    await topPage(page).getByRole('button', { name: '我的' }).click()
+    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
     await topPage(page).getByRole('button', { name: '设置' }).click()
     await topPage(page).getByText('第三方绑定').click()
     const screen = topPage(page)
