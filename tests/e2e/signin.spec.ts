@@ -5,7 +5,7 @@ import { DEMO, DEMO_PASSWORD, api, freshMobile, latestSmsCode, openSignedIn, sig
 const IPHONE_IOS16 =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/${name}.png` })
 const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text })
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('user_info') ?? 'null'))
 const wechatOpenid = () => `e2e-wx-${Math.random().toString(16).slice(2, 14)}`
