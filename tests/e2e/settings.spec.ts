@@ -65,6 +65,7 @@ test.describe('personal centre', () => {
     await expect(screen.getByAltText('头像')).toHaveAttribute('src', '/static/commonImage/avatar.png')
     await expect(screen.getByRole('link', { name: '去登录' })).toBeVisible()
     await expect(screen.getByText('完善资料')).toHaveCount(0)
+    await expect(screen.locator('.user-card__phone')).toHaveCount(0)
     await expect(screen.getByText('开通会员')).toBeVisible()
     await expect(screen.locator('.course-item')).toHaveCount(3)
     await expect(screen.getByAltText('广告')).toBeVisible()
@@ -119,6 +120,8 @@ test.describe('personal centre', () => {
     await expect(card).toContainText(reply.data.vip_end_time)
     await expect(card).toContainText('到期')
     await expect(card.getByText('开通会员')).toHaveCount(0)
+    // The demo VIP's profile is complete.
+    await expect(topPage(page).getByText('完善资料')).toHaveCount(0)
     await shot(page, 'personal-vip')
   })
 
