@@ -60,9 +60,9 @@ test.describe('tabs', () => {
       ['我的', 'Page4'],
       ['首页', 'Page1'],
     ] as const) {
-      await topPage(page).getByRole('button', { name: text }).click()
+      await topPage(page).getByRole('button', { name: text, exact: true }).click()
       await expect(topPage(page)).toHaveAttribute('data-route', route)
-      await expect(topPage(page).getByRole('button', { name: text })).toHaveAttribute('aria-current', 'page')
+      await expect(topPage(page).getByRole('button', { name: text, exact: true })).toHaveAttribute('aria-current', 'page')
     }
     // Tab pages are created once: all four stay mounted.
     await expect(page.locator('section.page-frame')).toHaveCount(4)

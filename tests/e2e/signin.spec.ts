@@ -94,7 +94,7 @@ test.describe('password sign-in', () => {
     await expectSignedInOnPersonal(page, DEMO.vip)
   })
 
-  test('a shop information record without a sign-in picture leaves the screen undrawn', async ({ page }) => {
+  test('a shop information record without a sign-in picture leaves the form undrawn but keeps the way back', async ({ page }) => {
     await page.route('**/index.php/v1/user/configs/read', (route) =>
       route.fulfill({ json: { code: 1, msg: '获取成功', data: { type_value: 'SHOP_INFO', content: { shop_name: '晞岚画苑' } } } }),
     )
@@ -105,7 +105,9 @@ test.describe('password sign-in', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
     await answered
     await expect(topPage(page).getByRole('heading', { name: '密码登录' })).toHaveCount(0)
-    await expect(topPage(page).getByRole('button')).toHaveCount(0)
+    await expect(topPage(page).getByRole('button')).toHaveCount(1)
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page4')
   })
 })
 
