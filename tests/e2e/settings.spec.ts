@@ -2,10 +2,9 @@ import type { Page, Request } from '@playwright/test'
 import { baseURL, expect, openApp, test, topPage } from './support/app'
 import { DEMO, api, freshMobile, latestSmsCode, openSignedIn, signInByCode, signInByPassword } from './support/session'
 
-// SCREENS_DIR keeps a run's pictures apart from other runs that share test-results/.
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400) // lets popups and dialogs finish their entrance
-  await page.screenshot({ path: `${process.env.SCREENS_DIR ?? 'test-results/screens'}/${name}.png` })
+  await page.screenshot({ path: `screenshots/${name}.png` })
 }
 
 /** The toast that shows the text. */
