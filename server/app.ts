@@ -42,7 +42,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     db,
     clock,
     tokens: new SignInTokens(db, clock, settings.tokenTtlSeconds),
-    sms: new SmsCodes(db, clock, settings.sandbox),
+    sms: new SmsCodes(db, clock, settings.sandbox, settings.smsResendSeconds * 1000),
     social: new SocialAccounts(db, clock),
     uploads: new UploadTokens(db, clock),
     providers: sandboxProviders ?? noProviders,

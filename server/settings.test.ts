@@ -12,6 +12,7 @@ describe('readSettings', () => {
       sandbox: true,
       tokenTtlSeconds: 7 * 24 * 3600,
       tokenRefreshWindowSeconds: 24 * 3600,
+      smsResendSeconds: 60,
     })
   })
 

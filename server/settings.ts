@@ -7,6 +7,8 @@ export interface Settings {
   sandbox: boolean
   tokenTtlSeconds: number
   tokenRefreshWindowSeconds: number
+  /** Shortest wait between two SMS codes to one number. */
+  smsResendSeconds: number
 }
 
 const DAY_SECONDS = 24 * 60 * 60
@@ -34,6 +36,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     sandbox: env.SANDBOX?.trim() !== '0',
     tokenTtlSeconds: positiveInteger('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * DAY_SECONDS),
     tokenRefreshWindowSeconds: positiveInteger('TOKEN_REFRESH_WINDOW_SECONDS', env.TOKEN_REFRESH_WINDOW_SECONDS, DAY_SECONDS, true),
+    smsResendSeconds: positiveInteger('SMS_RESEND_SECONDS', env.SMS_RESEND_SECONDS, 60),
   }
   if (settings.tokenRefreshWindowSeconds >= settings.tokenTtlSeconds) {
     throw new SettingsError('TOKEN_REFRESH_WINDOW_SECONDS must be shorter than TOKEN_TTL_SECONDS.')

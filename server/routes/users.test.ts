@@ -51,7 +51,6 @@ describe('users/update', () => {
     [{ gender: 3 }, '性别格式不正确'],
     [{ is_son: true }, '是否有孩子格式不正确'],
     [{ nick_name: 123 }, '昵称格式不正确'],
-    [{ nick_name: '   ' }, '昵称不能为空'],
     [{ nick_name: '名'.repeat(21) }, '昵称不能超过20个字'],
     [{ province_code: '11' }, '省份编码格式不正确'],
     [{ birthday: '昨天' }, '生日格式不正确'],
@@ -60,6 +59,14 @@ describe('users/update', () => {
   ])('refuses %j', async (body, msg) => {
     const { token } = await t.signIn(freshMobile())
     expect(await update(body, token)).toEqual({ code: 0, msg })
+  })
+
+  it('saves a whole record with the empty nickname of a new account, but refuses to clear a set nickname', async () => {
+    const { token, user } = await t.signIn(freshMobile())
+    expect((await update({ ...user, ...PLACE }, token)).data).toMatchObject({ nick_name: '', city_code: '110100' })
+    expect((await update({ nick_name: '小画家' }, token)).code).toBe(1)
+    expect(await update({ nick_name: '   ' }, token)).toEqual({ code: 0, msg: '昵称不能为空' })
+    expect((await t.api('/v1/user/users/read', {}, token)).data.nick_name).toBe('小画家')
   })
 
   it.each([

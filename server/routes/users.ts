@@ -12,7 +12,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   api.member('/v1/user/users/read', ({ member }) => ok(toUserRecord(member.user, ctx.clock), '获取成功'))
 
   api.member('/v1/user/users/update', ({ body, member }) => {
-    const changes = readProfileChanges(body)
+    const changes = readProfileChanges(body, member.user.nick_name ?? '')
     const columns = Object.keys(changes)
     if (columns.length > 0) {
       // Column names come from the profile rules, never from the body's keys.

@@ -27,11 +27,7 @@ const divisionCode = (code: string) => /^\d{6}$/.test(code)
 const pictureAddress = (address: string) => /^(\/(?!\/)|https?:\/\/)/.test(address)
 
 const RULES: Record<string, MemberRule> = {
-  nick_name: (value) => {
-    const name = text('昵称', 20)(value)
-    if (name === '') throw new Refusal('昵称不能为空')
-    return name
-  },
+  nick_name: text('昵称', 20),
   avatar: text('头像', 500, pictureAddress),
   gender: choice('性别', [0, 1, 2]),
   // The age is kept as typed; a number is taken as its text.
@@ -46,11 +42,16 @@ const RULES: Record<string, MemberRule> = {
   is_son: choice('是否有孩子', [0, 1]),
 }
 
-/** The changes a users/update body asks for; members outside the profile (uuid, mobile, is_vip …) are ignored. */
-export function readProfileChanges(body: Body): Record<string, Column> {
+/**
+ * The changes a users/update body asks for; members outside the profile (uuid, mobile, is_vip …) are ignored.
+ * Clients send the whole record back, so an empty nickname is fine while there is none yet; only clearing a
+ * nickname that is set is refused.
+ */
+export function readProfileChanges(body: Body, currentNickName: string): Record<string, Column> {
   const changes: Record<string, Column> = {}
   for (const [member, rule] of Object.entries(RULES)) {
     if (body[member] !== undefined) changes[member] = rule(body[member])
   }
+  if (changes.nick_name === '' && currentNickName !== '') throw new Refusal('昵称不能为空')
   return changes
 }

@@ -5,7 +5,6 @@ import { randomDigits, sha256 } from '../lib/ids'
 import { MINUTE_MS } from '../lib/time'
 
 export const SMS_CODE_LIFETIME_MS = 5 * MINUTE_MS
-export const SMS_RESEND_INTERVAL_MS = MINUTE_MS
 /** Wrong tries after which a code is void, so six digits can not be guessed within its lifetime. */
 export const SMS_MAX_FAILED_ATTEMPTS = 5
 
@@ -24,15 +23,16 @@ export class SmsCodes {
     private db: Db,
     private clock: Clock,
     private keepLatestForSandbox: boolean,
+    private resendIntervalMs = MINUTE_MS,
   ) {}
 
-  /** Makes and "sends" a new code; refuses a second send to the same number within 60 s. */
+  /** Makes and "sends" a new code; refuses a second send to the same number within the resend interval (60 s). */
   send(mobile: string): void {
     const now = this.clock.now()
     const last = this.db
       .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
       .get(mobile) as { created_at: number } | undefined
-    if (last && now - last.created_at < SMS_RESEND_INTERVAL_MS) throw new Refusal('发送过于频繁，请稍后再试')
+    if (last && now - last.created_at < this.resendIntervalMs) throw new Refusal('发送过于频繁，请稍后再试')
     const code = randomDigits(6)
     this.db.transaction(() => {
       // A new code replaces the older ones of the number.

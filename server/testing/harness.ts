@@ -52,6 +52,7 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
     sandbox: true,
     tokenTtlSeconds: 7 * DAY_SECONDS,
     tokenRefreshWindowSeconds: DAY_SECONDS,
+    smsResendSeconds: 60,
     ...overrides,
   }
   const app = await buildApp(settings, { clock })

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { baseURL, expect, openApp, test, topPage } from './support/app'
 import { DEMO, api, freshMobile, latestSmsCode, openSignedIn, signInByCode, signInByPassword } from './support/session'
+import { SMS_RESEND_SECONDS } from './support/sandboxServer'
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400) // lets popups and dialogs finish their entrance
@@ -376,7 +377,7 @@ test.describe('account', () => {
 
     await topPage(page).getByText('修改密码').click()
     screen = topPage(page)
-    await page.waitForTimeout(Math.max(0, 61_000 - (Date.now() - signedInAt)))
+    await page.waitForTimeout(Math.max(0, SMS_RESEND_SECONDS * 1000 + 200 - (Date.now() - signedInAt)))
     await screen.getByRole('button', { name: '短信验证码' }).click()
     await expect(screen.getByRole('button', { name: /已发送/ })).toBeVisible()
     await shot(page, 'password-step1')

@@ -3,6 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+/** The SMS resend interval of the browser tests' server, in seconds. */
+export const SMS_RESEND_SECONDS = 2
+
 export interface RunningServer {
   baseURL: string
   dataDir: string
