@@ -9,6 +9,7 @@ vi.mock('@/shell/ui/toast', () => ui)
 import { pictureSuffix, upload } from '@/common/utils/fileUpload'
 import { url } from '@/common/utils/url'
 import type { PickedImage } from '@/shell/services'
+import { settle } from './support/settle'
 
 const reply = (data: unknown, statusCode = 200) => ({ statusCode, data, header: {} })
 const picked = (name: string, path = `blob:http://127.0.0.1:5173/${name}-id`): PickedImage => ({
@@ -28,15 +29,6 @@ function serverAnswers(delays: Record<string, number> = {}) {
         setTimeout(() => resolve(reply(JSON.stringify({ code: 1, data: { url: `/uploads/${formData.key}` } }))), delays[formData.key] ?? 0),
       ),
   )
-}
-
-async function settle<T>(promise: Promise<T>) {
-  const outcome = promise.then(
-    (value) => ({ ok: true as const, value }),
-    (reason) => ({ ok: false as const, reason }),
-  )
-  await vi.runAllTimersAsync()
-  return outcome
 }
 
 beforeEach(() => {

@@ -11,17 +11,9 @@ vi.mock('@/shell/navigation/pageStack', () => ({ ...nav, navigateBack: vi.fn(), 
 import { ajax, SERVER_FAULT_TEXT } from '@/common/utils/request'
 import { url } from '@/common/utils/url'
 import { useAppState } from '@/store/appState'
+import { settle } from './support/settle'
 
 const reply = (data: unknown, statusCode = 200) => ({ statusCode, data, header: {} })
-
-async function settle<T>(promise: Promise<T>) {
-  const outcome = promise.then(
-    (value) => ({ ok: true as const, value }),
-    (reason) => ({ ok: false as const, reason }),
-  )
-  await vi.runAllTimersAsync()
-  return outcome
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
