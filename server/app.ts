@@ -25,6 +25,7 @@ import { registerSocialAccountRoutes } from './routes/socialAccounts'
 import { registerTokenRoutes } from './routes/tokens'
 import { registerUploadRoutes } from './routes/uploads'
 import { registerUserRoutes } from './routes/users'
+import { registerVipRoutes } from './routes/vips'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -66,6 +67,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerBannerRoutes(app, ctx)
   registerCourseRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)
+  registerVipRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings.distDir)

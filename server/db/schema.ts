@@ -139,4 +139,14 @@ CREATE TABLE IF NOT EXISTS courses (
   sale_num INTEGER NOT NULL DEFAULT 0,
   create_time TEXT NOT NULL
 );
+
+-- Membership plans: shared by the VIP centre and the agents' student screen.
+CREATE TABLE IF NOT EXISTS vips (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  days INTEGER NOT NULL CHECK (days > 0),
+  price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+  sort INTEGER NOT NULL DEFAULT 0
+);
 `

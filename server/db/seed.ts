@@ -5,6 +5,7 @@ import { seedCatalogue } from './seed/catalogue'
 import { seedConfigs } from './seed/configs'
 import { seedRules } from './seed/rules'
 import { seedUsers } from './seed/users'
+import { seedVips } from './seed/vips'
 
 /** Fills a new database with the demo content. */
 export function seedDatabase(db: Db, clock: Clock): void {
@@ -13,4 +14,5 @@ export function seedDatabase(db: Db, clock: Clock): void {
   seedBanners(db)
   seedConfigs(db)
   seedRules(db, clock)
+  seedVips(db)
 }

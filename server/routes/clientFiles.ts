@@ -13,7 +13,7 @@ export async function registerClientFiles(app: FastifyInstance, distDir: string)
     cacheControl: false,
     setHeaders(reply, path) {
       const hashed = path.startsWith(resolve(root, 'assets'))
-      reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      reply.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
     },
   })
 }
