@@ -149,4 +149,48 @@ CREATE TABLE IF NOT EXISTS vips (
   price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
   sort INTEGER NOT NULL DEFAULT 0
 );
+
+-- Exam papers: the question bank owns their questions; a course lesson may point at one.
+CREATE TABLE IF NOT EXISTS papers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  class_uuid TEXT NOT NULL DEFAULT '',
+  title TEXT NOT NULL,
+  thum TEXT NOT NULL DEFAULT '',
+  -- The number of questions the paper declares; it may differ from the questions loaded.
+  topic_num INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL
+);
+
+-- Stores; a store run by a channel agent names that agent.
+CREATE TABLE IF NOT EXISTS shops (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  shop_name TEXT NOT NULL,
+  intro TEXT NOT NULL DEFAULT '',
+  thum TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  province TEXT NOT NULL DEFAULT '',
+  province_code TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  city_code TEXT NOT NULL DEFAULT '',
+  area TEXT NOT NULL DEFAULT '',
+  area_code TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  lng REAL NOT NULL,
+  lat REAL NOT NULL,
+  ditch_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS shops_city ON shops(city_code);
+
+-- Appointments of users at stores.
+CREATE TABLE IF NOT EXISTS shop_makes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS shop_makes_shop ON shop_makes(shop_id);
 `
