@@ -9,12 +9,25 @@ function focusablesIn(container: HTMLElement): HTMLElement[] {
   )
 }
 
+interface Trap {
+  container: HTMLElement
+  onEscape?: () => void
+}
+
 // Traps nest: the newest one (a dialog over a sheet) holds the keyboard until it is released.
-const traps: HTMLElement[] = []
+const traps: Trap[] = []
 
 function onKeydown(event: KeyboardEvent) {
-  const container = traps[traps.length - 1]
-  if (event.key !== 'Tab' || !container?.isConnected) return
+  const trap = traps[traps.length - 1]
+  const container = trap?.container
+  if (!container?.isConnected) return
+  if (event.key === 'Escape' && trap.onEscape) {
+    event.preventDefault()
+    event.stopPropagation()
+    trap.onEscape()
+    return
+  }
+  if (event.key !== 'Tab') return
   const items = focusablesIn(container)
   if (items.length === 0) {
     event.preventDefault()
@@ -36,13 +49,18 @@ function onKeydown(event: KeyboardEvent) {
 
 /**
  * Keeps the keyboard focus inside `container` while a modal dialog or sheet is open: focus moves into it, Tab
- * and Shift+Tab cycle through its controls. The returned `release` ends the trap and gives the focus back to
+ * and Shift+Tab cycle through its controls, Escape calls `onEscape` (the overlay's cancel). The returned `release` ends the trap and gives the focus back to
  * the control that had it before (the one that opened the overlay), when that control is still there.
  */
-export function trapFocus(container: HTMLElement, openedFrom: Element | null = document.activeElement): () => void {
+export function trapFocus(
+  container: HTMLElement,
+  openedFrom: Element | null = document.activeElement,
+  options: { onEscape?: () => void } = {},
+): () => void {
   const opener = openedFrom instanceof HTMLElement && !container.contains(openedFrom) ? openedFrom : null
   if (traps.length === 0) document.addEventListener('keydown', onKeydown, true)
-  traps.push(container)
+  const trap: Trap = { container, onEscape: options.onEscape }
+  traps.push(trap)
   if (!container.contains(document.activeElement)) {
     if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
     container.focus({ preventScroll: true })
@@ -51,7 +69,7 @@ export function trapFocus(container: HTMLElement, openedFrom: Element | null = d
   return () => {
     if (released) return
     released = true
-    const at = traps.lastIndexOf(container)
+    const at = traps.lastIndexOf(trap)
     if (at >= 0) traps.splice(at, 1)
     if (traps.length === 0) document.removeEventListener('keydown', onKeydown, true)
     const focusWasInside = document.activeElement === document.body || container.contains(document.activeElement)
@@ -60,7 +78,11 @@ export function trapFocus(container: HTMLElement, openedFrom: Element | null = d
 }
 
 /** Traps the focus in the element while `show` is true (see `trapFocus`); the element is read after it renders. */
-export function useFocusTrap(show: Readonly<Ref<boolean>>, element: () => HTMLElement | null | undefined): void {
+export function useFocusTrap(
+  show: Readonly<Ref<boolean>>,
+  element: () => HTMLElement | null | undefined,
+  options: { onEscape?: () => void } = {},
+): void {
   let release: (() => void) | null = null
   // The opener is read when `show` turns true, before the overlay renders and moves anything.
   let opener: Element | null = null
@@ -75,7 +97,7 @@ export function useFocusTrap(show: Readonly<Ref<boolean>>, element: () => HTMLEl
       const container = element()
       if (!show.value || !container) return
       // Focus may already have moved into the overlay (Vant focuses its dialogs); the opener is the earlier one.
-      release = trapFocus(container, opener)
+      release = trapFocus(container, opener, options)
     },
     { immediate: true, flush: 'sync' },
   )

@@ -58,7 +58,12 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     )
     void nextTick(() => {
       const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog.shell-modal')].find((el) => el.style.display !== 'none')
-      if (dialog && !done) releaseFocus = trapFocus(dialog, opener)
+      // Escape is the cancel button; a dialog with one button is dismissed by it as by its button.
+      const onEscape = () => {
+        closeDialog()
+        finish(options.showCancel === false ? CONFIRMED : CANCELLED)
+      }
+      if (dialog && !done) releaseFocus = trapFocus(dialog, opener, { onEscape })
     })
   })
 }

@@ -4,15 +4,15 @@ import { useOwnedOverlay } from './pageOwnership'
 
 /**
  * What every sheet, picker or dialog component calls with its `show` flag and its popup element: it belongs to
- * its page (closed when the page closes or is covered) and keeps the keyboard focus while open, giving it back
- * to the opener when it closes.
+ * its page (closed when the page closes or is covered) and keeps the keyboard focus while open (Escape closes it), giving
+ * it back to the opener when it closes.
  *
  *   const show = defineModel<boolean>('show', { required: true })
  *   useShellOverlay(show, () => document.querySelector<HTMLElement>('.pay-sheet'))   // <van-popup class="pay-sheet" …>
  */
 export function useShellOverlay(show: Ref<boolean>, element: () => HTMLElement | null | undefined): void {
   useOwnedOverlay(show)
-  useFocusTrap(show, element)
+  useFocusTrap(show, element, { onEscape: () => (show.value = false) })
 }
 
 export { ownByTopPage, useOwnedOverlay } from './pageOwnership'
