@@ -49,8 +49,9 @@ function onKeydown(event: KeyboardEvent) {
 
 /**
  * Keeps the keyboard focus inside `container` while a modal dialog or sheet is open: focus moves into it, Tab
- * and Shift+Tab cycle through its controls, Escape calls `onEscape` (the overlay's cancel). The returned `release` ends the trap and gives the focus back to
- * the control that had it before (the one that opened the overlay), when that control is still there.
+ * and Shift+Tab cycle through its controls, Escape calls `onEscape` (the overlay's cancel). The returned
+ * `release` ends the trap and gives the focus back to the control that opened the overlay, when it is still
+ * there.
  */
 export function trapFocus(
   container: HTMLElement,
