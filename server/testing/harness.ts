@@ -29,7 +29,14 @@ export interface TestApp {
   /** POST to an API path under /index.php with a JSON body and, when given, the sign-in token. */
   api(path: string, body?: unknown, token?: string): Promise<any>
   /** Any request, answered with status, parsed body and headers. */
-  request(options: { method?: 'GET' | 'POST'; url: string; payload?: unknown; headers?: Record<string, string> }): Promise<TestReply>
+  request(options: {
+    method?: 'GET' | 'POST'
+    url: string
+    payload?: unknown
+    headers?: Record<string, string>
+    /** The client address the server sees; 127.0.0.1 when not given. */
+    remoteAddress?: string
+  }): Promise<TestReply>
   /** Sends an SMS code to the number and returns it (from the sandbox). */
   sendCode(mobile: string): Promise<string>
   /** Signs in by SMS code (a new number becomes a new account). */
@@ -53,13 +60,21 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
     tokenTtlSeconds: 7 * DAY_SECONDS,
     tokenRefreshWindowSeconds: DAY_SECONDS,
     smsResendSeconds: 60,
+    passwordHashConcurrency: 2,
+    // Every injected request comes from 127.0.0.1: the per-address limits are for the tests that check them.
+    signInMaxFailuresPerNumber: 5,
+    signInMaxFailuresPerAddress: 10000,
+    signInFailureWindowMinutes: 15,
+    smsMaxPerAddressPerHour: 10000,
+    smsMaxPerNumberPerDay: 10,
+    storageHost: '',
     ...overrides,
   }
   const app = await buildApp(settings, { clock })
   const reader = new Database(join(settings.dataDir, 'app.db'), { readonly: true })
 
-  const request: TestApp['request'] = async ({ method = 'POST', url, payload, headers }) => {
-    const reply = await app.inject({ method, url, payload: payload as any, headers })
+  const request: TestApp['request'] = async ({ method = 'POST', url, payload, headers, remoteAddress }) => {
+    const reply = await app.inject({ method, url, payload: payload as any, headers, ...(remoteAddress ? { remoteAddress } : {}) })
     let body: unknown = reply.body
     try {
       body = JSON.parse(reply.body)
