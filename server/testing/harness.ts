@@ -41,6 +41,8 @@ export interface TestApp {
   sendCode(mobile: string): Promise<string>
   /** Signs in by SMS code (a new number becomes a new account). */
   signIn(mobile: string): Promise<{ token: string; user: any }>
+  /** Uploads a tiny PNG through the sandbox form upload as the given user and returns its address. */
+  uploadPicture(token: string): Promise<string>
   /** Reads the database directly, for checks that the API does not show. */
   query<T = any>(sql: string, ...params: unknown[]): T[]
   /** Stops the app and removes its DATA_DIR unless asked to keep it. */
@@ -109,6 +111,12 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
       const reply = await testApp.api('/v1/user/accounts/login', { mobile, code, login_way: 'MOBILE_CODE' })
       if (reply.code !== 1) throw new Error(`sign-in refused: ${reply.msg}`)
       return { token: reply.token_info.token, user: reply.data }
+    },
+    async uploadPicture(token) {
+      const granted = await testApp.api('/v1/common/qiniu/get_upload_token', { source: 'AVATAR', suffix: 'png' }, token)
+      const stored = await request({ url: '/sandbox/qiniu/upload', ...multipartForm(granted.data, { bytes: TINY_PNG }) })
+      if (stored.body?.code !== 1) throw new Error(`upload refused: ${JSON.stringify(stored.body)}`)
+      return stored.body.data.url
     },
     query(sql, ...params) {
       return reader.prepare(sql).all(...params) as any[]
