@@ -10,6 +10,7 @@ const SWEEP_AT_KEYS = 10000
  */
 export class SlidingWindowLimit {
   private attempts = new Map<string, number[]>()
+  private sweepAt = SWEEP_AT_KEYS
 
   constructor(
     private clock: Clock,
@@ -34,7 +35,11 @@ export class SlidingWindowLimit {
 
   /** Counts one attempt and gives back a function that takes it back again. */
   record(key: string): () => void {
-    if (this.attempts.size >= SWEEP_AT_KEYS) for (const seen of [...this.attempts.keys()]) this.recent(seen)
+    if (this.attempts.size >= this.sweepAt) {
+      for (const seen of [...this.attempts.keys()]) this.recent(seen)
+      // Keys still counting stay; the next sweep waits until as many again have come, so sweeps stay rare.
+      this.sweepAt = Math.max(SWEEP_AT_KEYS, this.attempts.size * 2)
+    }
     const at = this.clock.now()
     const list = this.attempts.get(key) ?? []
     list.push(at)
