@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, topPage } from './support/app'
 import { openSignedIn, signInByCode } from './support/session'
@@ -79,4 +80,32 @@ test('a toast is announced through a live region', async ({ page }) => {
   await expect(page.locator('.shell-toast')).toHaveText('请输入手机号')
   await expect(page.getByRole('status')).toHaveText('请输入手机号')
   await expect(page.getByRole('status')).toHaveAttribute('aria-live', 'polite')
+})
+
+/** What axe finds wrong inside the open overlay. */
+async function overlayViolations(page: Page, selector: string) {
+  await expect(page.locator(selector)).toBeVisible()
+  await page.waitForTimeout(400) // the entrance animation, so colours are measured at rest
+  const result = await new AxeBuilder({ page }).include(selector).analyze()
+  return result.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`)
+}
+
+test('the open shell overlays have no accessibility violations: action sheet and dialog', async ({ page, request }) => {
+  await openSignedIn(page, await signInByCode(request))
+  await openSettings(page)
+  await topPage(page).getByText('个人资料', { exact: true }).click()
+  await topPage(page).getByText('是否有孩子').click()
+  expect(await overlayViolations(page, '.shell-action-sheet')).toEqual([])
+  await page.keyboard.press('Escape')
+  await page.goBack()
+  await topPage(page).getByRole('button', { name: '退出当前账号' }).click()
+  expect(await overlayViolations(page, '.shell-modal')).toEqual([])
+})
+
+test('the open WeChat sheet has no accessibility violations', async ({ page }) => {
+  await openApp(page)
+  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByText('去登录').click()
+  await topPage(page).getByRole('button', { name: '微信登录' }).click()
+  expect(await overlayViolations(page, '.sign-in-sheet')).toEqual([])
 })

@@ -31,7 +31,8 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     title: options.title,
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#0091FF',
+    // The primary blue, one shade darker for text on white (contrast 4.5:1 at this size).
+    confirmButtonColor: '#0071C5',
     className: 'shell-modal',
     // Back closes the page and, with it, the dialog; on a page that can not go back the dialog stays.
     closeOnPopstate: false,
@@ -63,7 +64,11 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
         closeDialog()
         finish(options.showCancel === false ? CONFIRMED : CANCELLED)
       }
-      if (dialog && !done) releaseFocus = trapFocus(dialog, opener, { onEscape })
+      if (!dialog || done) return
+      // A dialog with no title is named by its message, so a screen reader says what it asks.
+      if (!options.title) dialog.setAttribute('aria-label', options.content || '提示')
+      dialog.setAttribute('aria-modal', 'true')
+      releaseFocus = trapFocus(dialog, opener, { onEscape })
     })
   })
 }
