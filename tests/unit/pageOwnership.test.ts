@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/shell/navigation/pageLoaders', () => ({
   loadPage: vi.fn(async (route: string) => defineComponent({ name: route.replace(/\W/g, ''), render: () => null })),
 }))
 
 import { navigateBack, navigateTo, reLaunch, redirectTo, resetPageStack, switchTab } from '@/shell/navigation/pageStack'
-import { ownByTopPage } from '@/shell/ui/pageOwnership'
+import PageHost from '@/shell/PageHost.vue'
+import { loadPage } from '@/shell/navigation/pageLoaders'
+import { ownByTopPage, useOwnedOverlay } from '@/shell/ui/pageOwnership'
 import { actionSheet } from '@/shell/ui/actionSheetState'
 import { askSheet, signInSheetRequest } from '@/shell/providers/signInSheetState'
 
@@ -61,5 +64,33 @@ describe('overlays belong to the page on top when they open', () => {
     await nextTick()
     expect(await answer).toEqual({ authorize: false })
     expect(signInSheetRequest.value).toBeNull()
+  })
+})
+
+describe('an overlay component inside a page', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])('closes when its page is covered (reopen %s: shown again on return %s) and when the page closes', async (reopen, shownAgain) => {
+    const show = ref(false)
+    vi.mocked(loadPage).mockImplementation(async (route: string) =>
+      route === 'Setup/User'
+        ? defineComponent({ setup: () => (useOwnedOverlay(show, { reopen }), () => h('div')) })
+        : defineComponent({ render: () => null }),
+    )
+    mount(PageHost)
+    await navigateTo(addr('Setup/User'))
+    await flushPromises()
+    show.value = true
+    await navigateTo(addr('Setup/User/Name'))
+    await flushPromises()
+    expect(show.value).toBe(false)
+    navigateBack()
+    await flushPromises()
+    expect(show.value).toBe(shownAgain)
+    show.value = true
+    navigateBack()
+    await flushPromises()
+    expect(show.value).toBe(false)
   })
 })

@@ -62,13 +62,24 @@ export function ownByTopPage(close: () => void): () => void {
 /**
  * For an overlay component with a `show` flag: while it shows, it belongs to its page, and the page's closing
  * or covering sets `show` to false. Inside a page that is the page the component lives in; in an app-level
- * host (a provider's sheet) it is the page on top when the overlay opened.
+ * host (a provider's sheet) it is the page on top when the overlay opened. With `reopen`, an overlay of a page
+ * that was only covered opens again when the page shows again (a notice the user has not answered yet).
  */
-export function useOwnedOverlay(show: Ref<boolean>): void {
+export function useOwnedOverlay(show: Ref<boolean>, options: { reopen?: boolean } = {}): void {
   const page = usePageContext()
   if (page) {
-    const close = () => (show.value = false)
-    const removers = [page.add('hide', close), page.add('unload', close)]
+    let closedByCover = false
+    const removers = [
+      page.add('hide', () => {
+        closedByCover = show.value && options.reopen === true
+        show.value = false
+      }),
+      page.add('show', () => {
+        if (closedByCover) show.value = true
+        closedByCover = false
+      }),
+      page.add('unload', () => (show.value = false)),
+    ]
     if (getCurrentScope()) onScopeDispose(() => removers.forEach((remove) => remove()))
     return
   }
