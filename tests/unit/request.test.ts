@@ -224,4 +224,17 @@ describe('token refresh', () => {
     expect((await first).ok && (await second).ok).toBe(true)
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
+
+  it('a sign-in demand for a token replaced by another sign-in is never sent again under the new token', async () => {
+    localStorage.setItem('token_info', JSON.stringify({ token: 'user-a' }))
+    let answer!: (value: unknown) => void
+    http.request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const call = settle(ajax({ url: url.userUpdate, data: { nick_name: 'A' } }))
+    // User A signs out and user B signs in while A's save is on its way.
+    localStorage.setItem('token_info', JSON.stringify({ token: 'user-b' }))
+    answer(reply({ code: 0, re_login: 1, msg: '请先登录' }))
+    expect((await call).ok).toBe(false)
+    expect(http.request).toHaveBeenCalledTimes(1)
+    expect(ui.toast).toHaveBeenCalledWith('请先登录')
+  })
 })

@@ -11,7 +11,19 @@ import type { PreparedRequest } from './request'
 const REFRESH_FAILED_TEXT = '服务器开小差了，请稍后再试'
 const RELOGIN_DELAY_MS = 500
 
-let pendingRefresh: Promise<string> | null = null
+/** The refresh under way: the token it replaces and the new token it gives. */
+let pendingRefresh: { from: string | undefined; token: Promise<string> } | null = null
+
+/** Each refreshed token and the token that replaced it (the server cancels the old one). */
+const replacedBy = new Map<string, string>()
+
+/** The newest token that replaced this one by refreshes, or undefined when it was never refreshed. */
+function refreshedSuccessor(token: string | undefined): string | undefined {
+  let newest = token
+  // Bounded: a chain can not loop, but a cap costs nothing.
+  for (let step = 0; step < 100 && newest !== undefined && replacedBy.has(newest); step++) newest = replacedBy.get(newest)
+  return newest === token ? undefined : newest
+}
 
 function storedToken(): string | undefined {
   const token = (getStorageSync<TokenRecord>(StorageKey.TOKEN_INFO) || undefined)?.token
@@ -30,6 +42,7 @@ async function askForNewToken(header: Record<string, string>): Promise<string> {
   const body = (response.data ?? {}) as ResponseEnvelope<TokenRecord>
   const token = body.token_info ?? body.data
   if (response.statusCode === 200 && body.code === 1 && typeof token?.token === 'string' && token.token !== '') {
+    if (header.Token) replacedBy.set(header.Token, token.token)
     setStorageSync(StorageKey.TOKEN_INFO, token)
     await useAppState().changeTokenInfo(token)
     return token.token
@@ -44,22 +57,26 @@ async function askForNewToken(header: Record<string, string>): Promise<string> {
 }
 
 /**
- * True when the token this request went out with is no longer the current one: a refresh is under way, or
- * another request has stored a newer token since. The server cancels a token once it has been refreshed, so
- * such a request's demand for a refresh (or a new sign-in) is about a token we no longer use.
+ * True when the token this request went out with has been refreshed since (or is being refreshed now) and the
+ * stored token is its successor. The server cancels a token once it has been refreshed, so such a request's
+ * demand for a refresh or a new sign-in is about a token we no longer use. A token replaced by a sign-out or
+ * another sign-in is not refreshed: its request is never sent again under someone else's token.
  */
 export function sentWithReplacedToken(prepared: PreparedRequest): boolean {
-  if (pendingRefresh) return true
-  const stored = storedToken()
-  return stored !== undefined && stored !== prepared.header.Token
+  const sent = prepared.header.Token
+  if (!sent) return false
+  if (pendingRefresh && (pendingRefresh.from === sent || refreshedSuccessor(sent) === pendingRefresh.from)) return true
+  const successor = refreshedSuccessor(sent)
+  return successor !== undefined && successor === storedToken()
 }
 
 /** The token to send again with: the refresh under way, a newer stored token, or a refresh started now. */
 function currentToken(prepared: PreparedRequest): Promise<string> {
-  if (pendingRefresh) return pendingRefresh
+  if (pendingRefresh) return pendingRefresh.token
   if (sentWithReplacedToken(prepared)) return Promise.resolve(storedToken()!)
-  pendingRefresh = askForNewToken(prepared.header).finally(() => (pendingRefresh = null))
-  return pendingRefresh
+  const refresh = { from: prepared.header.Token, token: askForNewToken(prepared.header).finally(() => (pendingRefresh = null)) }
+  pendingRefresh = refresh
+  return refresh.token
 }
 
 /**
