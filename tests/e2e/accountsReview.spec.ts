@@ -57,6 +57,13 @@ test('showing the password keeps the whole text in view, first letter included',
   expect(start).toBeGreaterThanOrEqual(0)
   expect(start).toBeLessThan(3)
   await page.screenshot({ path: 'screenshots/password-shown.png', clip: (await field.boundingBox())! })
+
+  // The eye is a named button, and the keyboard stays on it while it switches.
+  const hide = screen.getByRole('button', { name: '隐藏密码' })
+  await hide.focus()
+  await page.keyboard.press('Enter')
+  await expect(field).toHaveAttribute('type', 'password')
+  await expect(screen.getByRole('button', { name: '显示密码' })).toBeFocused()
 })
 
 /** The texts of the toasts on screen now (no waiting: a toast goes away by itself). */
