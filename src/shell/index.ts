@@ -24,3 +24,4 @@ export { setClipboard, makePhoneCall, chooseImage, previewImage, getLocation } f
 export type { PickedImage } from './services'
 export { setClipboardData } from './clipboard'
 export type { ClipboardResult } from './clipboard'
+export { isOnScreen } from './viewport'
