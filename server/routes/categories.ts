@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify'
-import { API_PREFIX, apiRoutes } from '../lib/api'
+import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
+import type { Db } from '../db/open'
 import { ok, Refusal } from '../lib/envelope'
+import { MAX_PAGE_LIMIT, runList, type ListResource, type OutputRecord } from '../lib/listEngine'
 import { isRecord, readRecord, type Body } from '../lib/validate'
 
-const GET_ALL = '/v1/user/categories/get_all'
-
 interface CategoryRow {
+  id: number
   uuid: string
   puuid: string
   type_value: string
@@ -15,37 +16,73 @@ interface CategoryRow {
   sort: number
 }
 
-/** `map` members allowed here, each an exact match on its column. */
-const MAP_COLUMNS: Record<string, string> = { type_value: 'type_value', puuid: 'puuid' }
+const CATEGORY_ORDER = 'sort DESC, id ASC'
 
-function readOrder(body: Body): string {
-  const sort = body.sort
-  if (sort === undefined) return 'sort DESC, id ASC'
-  if (!isRecord(sort)) throw new Refusal('排序条件格式不正确')
-  const direction = typeof sort.sort === 'string' ? sort.sort.toLowerCase() : 'desc'
-  if (direction !== 'asc' && direction !== 'desc') throw new Refusal('排序方式不正确')
-  return `sort ${direction.toUpperCase()}, id ASC`
+const toCategoryRecord = (row: CategoryRow): OutputRecord => ({
+  uuid: row.uuid,
+  puuid: row.puuid,
+  type_value: row.type_value,
+  name: row.name,
+  thum: row.thum,
+  sort: row.sort,
+})
+
+/** The category with every level below it, each level in the catalogue's order. */
+function withChildren(db: Db, row: CategoryRow, depth = 0): OutputRecord {
+  const children =
+    depth > 8
+      ? []
+      : (db.prepare(`SELECT * FROM categories WHERE puuid = ? AND type_value = ? ORDER BY ${CATEGORY_ORDER}`).all(row.uuid, row.type_value) as CategoryRow[])
+  return { ...toCategoryRecord(row), children: children.map((child) => withChildren(db, child, depth + 1)) }
 }
 
-/** Every category of a kind (for example the kinds of talent application), without pages. */
+function parentCondition(value: unknown) {
+  if (typeof value !== 'string' || value.length > 64) throw new Refusal('上级分类格式不正确')
+  return { sql: 'puuid = ?', params: [value.trim()] }
+}
+
+const categoryFields = ['uuid', 'puuid', 'type_value', 'name', 'thum', 'sort', 'children'] as const
+
+const categoryTree = (db: Db): ListResource<CategoryRow> => ({
+  table: 'categories',
+  mapColumns: { type_value: 'type_value', puuid: 'puuid' },
+  sortColumns: { sort: 'categories.sort', id: 'categories.id' },
+  defaultSort: 'categories.sort DESC, categories.id ASC',
+  queryConditions: { puuid: parentCondition },
+  fieldNames: categoryFields,
+  toRecord: (row) => withChildren(db, row),
+})
+
+const categoryFlat: ListResource<CategoryRow> = {
+  table: 'categories',
+  mapColumns: { type_value: 'type_value', puuid: 'puuid' },
+  sortColumns: { sort: 'categories.sort', id: 'categories.id' },
+  defaultSort: 'categories.sort DESC, categories.id ASC',
+  fieldNames: categoryFields,
+  toRecord: toCategoryRecord,
+}
+
+/** A tree request without a parent starts at the first level; without a page it answers the whole tree. */
+function treeBody(body: Body): Body {
+  const map = readRecord(body, 'map', '筛选条件')
+  const condition = readRecord(body, 'query_condition', '查询条件')
+  const next: Body = { ...body }
+  if (!Object.hasOwn(map, 'puuid') && !Object.hasOwn(condition, 'puuid')) next.query_condition = { ...condition, puuid: '' }
+  if (!isRecord(body.page)) next.page = { page_num: 1, page_limit: MAX_PAGE_LIMIT }
+  return next
+}
+
+/** Course (and paper) categories: the whole tree, one level under a parent, or a flat list. */
 export function registerCategoryRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // The catalogue may register the same reader; the first one registered serves.
-  if (app.hasRoute({ method: 'POST', url: API_PREFIX + GET_ALL })) return
-  apiRoutes(app, ctx).open(GET_ALL, ({ body }) => {
-    const map = readRecord(body, 'map', '筛选条件')
-    const parts: string[] = []
-    const params: unknown[] = []
-    for (const [key, value] of Object.entries(map)) {
-      const column = Object.hasOwn(MAP_COLUMNS, key) ? MAP_COLUMNS[key] : undefined
-      if (!column) throw new Refusal(`不支持的筛选条件：${key}`)
-      if (typeof value !== 'string') throw new Refusal(`筛选条件 ${key} 格式不正确`)
-      parts.push(`${column} = ?`)
-      params.push(value)
-    }
-    const where = parts.length ? parts.join(' AND ') : '1 = 1'
-    const rows = ctx.db
-      .prepare(`SELECT uuid, puuid, type_value, name, thum, sort FROM categories WHERE ${where} ORDER BY ${readOrder(body)}`)
-      .all(...params) as CategoryRow[]
-    return ok(rows, '获取成功')
+  const api = apiRoutes(app, ctx)
+  const tree = categoryTree(ctx.db)
+
+  api.open('/v1/user/categories/list_tree', ({ body }) => runList(ctx, tree, treeBody(body)))
+
+  api.open('/v1/user/categories/get_all', ({ body }) => {
+    const reply = runList(ctx, categoryFlat, { ...body, page: { page_num: 1, page_limit: MAX_PAGE_LIMIT } })
+    return ok(reply.data, reply.msg)
   })
+
+  api.open('/v1/user/categories/list', ({ body }) => runList(ctx, categoryFlat, body))
 }
