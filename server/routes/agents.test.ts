@@ -53,8 +53,17 @@ describe('the agent record', () => {
     expect(info.cost_limit).toMatch(/^\d+\.\d{2}$/)
   })
 
-  it('starts a new agent at zero', async () => {
+  it('starts a new agent at zero and shows it none of another agent’s rows', async () => {
     expect(await figures(rival)).toMatchObject({ user_num: 0, run_num: 0, setting_num: 0, cost_limit: '0.00' })
+    for (const reply of [
+      await students(rival),
+      await students(rival, { query_condition: { search_key: '王小明' } }),
+      await ledger('SETTING_NUM', rival),
+      await ledger('COST_LIMIT', rival),
+      await t.api('/v1/user/ditchs/shop_make_list', { full_fields: ['user_info'] }, rival),
+    ]) {
+      expect(reply).toMatchObject({ code: 1, data: [], page: { data_count: 0 } })
+    }
   })
 
   it.each([
