@@ -29,6 +29,9 @@ import { registerTokenRoutes } from './routes/tokens'
 import { registerUploadRoutes } from './routes/uploads'
 import { registerUserRoutes } from './routes/users'
 import { registerVipRoutes } from './routes/vips'
+import { registerAgentRoutes } from './routes/agents'
+import { registerApplicationRoutes } from './routes/applications'
+import { registerCategoryRoutes } from './routes/categories'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -74,6 +77,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerCourseRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)
   registerVipRoutes(app, ctx)
+  registerAgentRoutes(app, ctx)
+  registerApplicationRoutes(app, ctx)
+  registerCategoryRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings.distDir)
