@@ -26,6 +26,13 @@ import { registerTokenRoutes } from './routes/tokens'
 import { registerUploadRoutes } from './routes/uploads'
 import { registerUserRoutes } from './routes/users'
 import { registerVipRoutes } from './routes/vips'
+import { registerCourseDetailRoutes } from './routes/courseDetail'
+import { registerLikeRoutes } from './routes/likes'
+import { registerNoteRoutes } from './routes/notes'
+import { registerVisitLogRoutes } from './routes/visitLogs'
+import { registerOrderRoutes } from './routes/orders'
+import { registerPaymentRoutes } from './routes/payments'
+import { registerWalletRoutes } from './routes/wallet'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -68,6 +75,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerCourseRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)
   registerVipRoutes(app, ctx)
+  registerCourseDetailRoutes(app, ctx)
+  registerLikeRoutes(app, ctx)
+  registerNoteRoutes(app, ctx)
+  registerVisitLogRoutes(app, ctx)
+  registerOrderRoutes(app, ctx)
+  registerPaymentRoutes(app, ctx)
+  registerWalletRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings.distDir)

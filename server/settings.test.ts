@@ -13,6 +13,8 @@ describe('readSettings', () => {
       tokenTtlSeconds: 7 * 24 * 3600,
       tokenRefreshWindowSeconds: 24 * 3600,
       smsResendSeconds: 60,
+      paymentNoticeDelayMs: 3000,
+      walletCredential: 'sandbox-wallet-credential',
     })
   })
 

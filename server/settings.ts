@@ -9,6 +9,10 @@ export interface Settings {
   tokenRefreshWindowSeconds: number
   /** Shortest wait between two SMS codes to one number. */
   smsResendSeconds: number
+  /** Wait before the sandbox payment provider's notice reaches an order. */
+  paymentNoticeDelayMs: number
+  /** The credential wallet payments without a payment password must carry. */
+  walletCredential: string
 }
 
 const DAY_SECONDS = 24 * 60 * 60
@@ -37,6 +41,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     tokenTtlSeconds: positiveInteger('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * DAY_SECONDS),
     tokenRefreshWindowSeconds: positiveInteger('TOKEN_REFRESH_WINDOW_SECONDS', env.TOKEN_REFRESH_WINDOW_SECONDS, DAY_SECONDS, true),
     smsResendSeconds: positiveInteger('SMS_RESEND_SECONDS', env.SMS_RESEND_SECONDS, 60),
+    paymentNoticeDelayMs: positiveInteger('PAYMENT_NOTICE_DELAY_MS', env.PAYMENT_NOTICE_DELAY_MS, 3000, true),
+    // The sandbox value matches the client's default build setting; a real deployment sets its own.
+    walletCredential: env.WALLET_CREDENTIAL?.trim() || 'sandbox-wallet-credential',
   }
   if (settings.tokenRefreshWindowSeconds >= settings.tokenTtlSeconds) {
     throw new SettingsError('TOKEN_REFRESH_WINDOW_SECONDS must be shorter than TOKEN_TTL_SECONDS.')

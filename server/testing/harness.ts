@@ -53,6 +53,8 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
     tokenTtlSeconds: 7 * DAY_SECONDS,
     tokenRefreshWindowSeconds: DAY_SECONDS,
     smsResendSeconds: 60,
+    paymentNoticeDelayMs: 0,
+    walletCredential: 'test-wallet-credential',
     ...overrides,
   }
   const app = await buildApp(settings, { clock })
