@@ -22,3 +22,8 @@ export {
 } from './lifecycle'
 export { setClipboard, makePhoneCall, chooseImage, previewImage, getLocation } from './services'
 export type { PickedImage } from './services'
+export { requestPayment, usePaymentService } from './providers/payment'
+export type { PaymentProviderName, PaymentRequest, PaymentService } from './providers/payment'
+export { createVideoContext } from './video/videoContext'
+export type { VideoContext } from './video/videoContext'
+export { pageScrollTo } from './pageScroll'
