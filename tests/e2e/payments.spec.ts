@@ -77,6 +77,13 @@ test.describe('paying an order', () => {
     await page.waitForTimeout(800)
     await expect(topPage(page)).toHaveAttribute('data-route', 'Pay')
     await expect(toasts(page)).toHaveCount(0)
+
+    // The sheet belongs to the payment screen: leaving the screen closes it.
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(sheet(page)).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
+    await expect(sheet(page)).toBeHidden()
   })
 
   test('a VIP plan paid with beans: the dialog text, then the new expiry in the VIP centre', async ({ page, request }) => {
