@@ -114,4 +114,10 @@ describe('watch history', () => {
     expect((await t.api('/v1/user/visit_logs/delete', { uuid: entries }, token)).code).toBe(1)
     expect((await page(1)).page.data_count).toBe(first.page.data_count - 1)
   })
+
+  it('refuses a page number whose offset would not fit', async () => {
+    const token = await demo('13800000002')
+    const reply = await t.api('/v1/user/visit_logs/list_group_by_day', { page: { page_num: 1e21, page_limit: 10 } }, token)
+    expect(reply).toMatchObject({ code: 0, msg: '分页参数不正确' })
+  })
 })

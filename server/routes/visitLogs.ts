@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
-import { MAX_PAGE_LIMIT } from '../lib/listEngine'
+import { MAX_PAGE_LIMIT, MAX_PAGE_NUMBER } from '../lib/listEngine'
 import { readRecord, readText, type Body } from '../lib/validate'
 import { courseRecordsByUuid } from './courseRecords'
 
@@ -18,7 +18,9 @@ function readPage(body: Body): { page_num: number; page_limit: number } {
   const page = readRecord(body, 'page', '分页参数')
   const whole = (value: unknown, fallback: number) => {
     if (value === undefined) return fallback
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) throw new Refusal('分页参数不正确')
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_PAGE_NUMBER) {
+      throw new Refusal('分页参数不正确')
+    }
     return value
   }
   return { page_num: whole(page.page_num, 1), page_limit: Math.min(whole(page.page_limit, 10), MAX_PAGE_LIMIT) }
