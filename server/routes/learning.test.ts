@@ -121,3 +121,34 @@ describe('watch history', () => {
     expect(reply).toMatchObject({ code: 0, msg: '分页参数不正确' })
   })
 })
+
+describe('lessons with papers', () => {
+  it('lists the lessons first to last with their paper, and the course gives its first lesson', async () => {
+    const { default: Database } = await import('better-sqlite3')
+    const { join } = await import('node:path')
+    const writer = new Database(join(t.settings.dataDir, 'app.db'))
+    const course = courseUuid('几何体结构素描全解')
+    const lessons = writer.prepare('SELECT uuid FROM course_hours WHERE course_uuid = ? ORDER BY sort DESC').all(course) as { uuid: string }[]
+    // A seeded paper when the question bank has some, else one of our own.
+    let paper = writer.prepare('SELECT uuid, title FROM papers ORDER BY id LIMIT 1').get() as { uuid: string; title: string } | undefined
+    if (!paper) {
+      paper = { uuid: 'paper-test-1', title: '透视基础测验' }
+      writer.prepare("INSERT INTO papers (uuid, title, create_time) VALUES (?, ?, '2026-01-01 00:00:00')").run(paper.uuid, paper.title)
+    }
+    writer.prepare('UPDATE course_hours SET paper_uuid = ? WHERE uuid = ?').run(paper.uuid, lessons[0]!.uuid)
+    writer.prepare("UPDATE course_hours SET paper_uuid = '' WHERE uuid = ?").run(lessons[1]!.uuid)
+    writer.close()
+
+    const { token } = await t.signIn(freshMobile())
+    const list = await t.api(
+      '/v1/user/course_hours/list',
+      { map: { course_uuid: course }, full_fields: ['is_watch', 'paper_info', 'is_score'], sort: { sort: 'desc' }, page: { page_num: 1, page_limit: 10 } },
+      token,
+    )
+    expect(list.data.map((hour: any) => hour.uuid)).toEqual(lessons.map((lesson) => lesson.uuid))
+    expect(list.data[0]).toMatchObject({ is_watch: 0, paper_uuid: paper.uuid, paper_info: { uuid: paper.uuid, title: paper.title, is_score: 0 } })
+    expect(list.data[1].paper_info).toBeNull()
+    const read = await readCourse(course, token)
+    expect(read.data.hour_info).toMatchObject({ uuid: lessons[0]!.uuid, paper_info: { uuid: paper.uuid } })
+  })
+})
