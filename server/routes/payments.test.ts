@@ -145,6 +145,19 @@ describe('wallet payment', () => {
     expect(replies.filter((reply) => reply.code === 0).every((reply) => reply.msg === '学习豆余额不足')).toBe(true)
   })
 
+  it('refuses to pay a second open order of a course already bought', async () => {
+    const { mobile, token } = await studentWithBeans(20000)
+    const uuid = courseUuid('水彩风景：江南水乡')
+    const create = () => t.api('/v1/user/orders/create', { type_value: 'COURSE', entity_uuid: uuid, memo: '' }, token)
+    const [first, second] = [await create(), await create()]
+    const pay = (order: any) =>
+      t.api('/v1/user/pay/wallet', { order_no: order.data.order_no, pay_order_type: 'USER_SHOPPING', no_password_appsecret: CREDENTIAL }, token)
+    expect((await pay(first)).code).toBe(1)
+    expect(await pay(second)).toMatchObject({ code: 0, msg: '您已购买过该课程，无需重复购买' })
+    expect((await t.api('/v1/user/pay_ali/app', { order_no: second.data.order_no, pay_order_type: 'USER_SHOPPING' }, token)).code).toBe(0)
+    expect(beans(mobile)).toBe(2300 - 1390)
+  })
+
   it('refuses to pay a recharge with beans', async () => {
     const { token } = await studentWithBeans(100)
     const pack = t.query<{ uuid: string }>('SELECT uuid FROM virtual_packages WHERE top_cents = 100')[0]!.uuid

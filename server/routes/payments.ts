@@ -5,7 +5,8 @@ import type { AppContext } from '../lib/context'
 import { ok, refusal, Refusal, type Envelope } from '../lib/envelope'
 import { randomHex, sha256 } from '../lib/ids'
 import { isRecord, readText, type Body } from '../lib/validate'
-import { ALREADY_PAID, findOwnOrder, payWithBeans, settleOrder, type OrderRow } from '../services/orders'
+import { hasBought } from '../services/courseAccess'
+import { ALREADY_BOUGHT, ALREADY_PAID, findOwnOrder, payWithBeans, settleOrder, type OrderRow } from '../services/orders'
 import { formatMoney } from './courses'
 
 type Channel = 'ALI' | 'WECHAT'
@@ -18,6 +19,8 @@ function readPayable(ctx: AppContext, userId: number, body: Body): OrderRow {
   const order = findOwnOrder(ctx, userId, orderNo)
   if (order.pay_order_type !== payOrderType) throw new Refusal('订单类型不正确')
   if (order.is_pay === 1) throw new Refusal(ALREADY_PAID)
+  // Two orders of one course may be open at once; once one is paid the other must not take money too.
+  if (order.type_value === 'COURSE' && hasBought(ctx, order.entity_uuid, userId)) throw new Refusal(ALREADY_BOUGHT)
   return order
 }
 

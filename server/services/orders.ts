@@ -12,6 +12,7 @@ export const BEANS_PER_YUAN = 10
 const CENTS_PER_BEAN = 100 / BEANS_PER_YUAN
 
 export const ALREADY_PAID = '订单已支付，请勿重复支付'
+export const ALREADY_BOUGHT = '您已购买过该课程，无需重复购买'
 
 export type OrderType = 'COURSE' | 'VIP' | 'RECHARGE'
 export type PayWay = 'ALI' | 'WECHAT' | 'WALLET'
@@ -55,7 +56,7 @@ export function quoteCourse(ctx: AppContext, user: UserRow, courseUuid: string):
   if (!course) throw new Refusal('课程不存在')
   if (course.money_cents === 0 && course.virtual_money === 0) throw new Refusal('该课程为免费课程，无需购买')
   if (!zoneAdmits(ctx, course, user)) throw new Refusal('暂无权限购买该课程')
-  if (hasBought(ctx, course.uuid, user.id)) throw new Refusal('您已购买过该课程，无需重复购买')
+  if (hasBought(ctx, course.uuid, user.id)) throw new Refusal(ALREADY_BOUGHT)
   return {
     type_value: 'COURSE',
     pay_order_type: 'USER_SHOPPING',
