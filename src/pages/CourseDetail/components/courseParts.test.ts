@@ -10,6 +10,7 @@ vi.mock('@/common/utils/request', () => requests)
 import { useAppState } from '@/store/appState'
 import CourseInfo from './CourseInfo.vue'
 import CoursePackage from './CoursePackage.vue'
+import type { PaperInfo } from '../courseTypes'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -17,13 +18,13 @@ beforeEach(() => {
   requests.ajax.mockReset()
 })
 
-const single = (paper: Record<string, unknown> | null) => ({
+const single = (paper: PaperInfo | null) => ({
   uuid: 'c1',
   title: '明暗五调子精讲',
   type_value: 'ONE',
   money: '39.00',
   virtual_money: 390,
-  hour_info: { uuid: 'h1', paper_uuid: paper ? String(paper.uuid) : '', paper_info: paper },
+  hour_info: { uuid: 'h1', paper_uuid: paper?.uuid ?? '', paper_info: paper },
 })
 
 describe('CourseInfo banners', () => {
