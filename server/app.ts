@@ -36,6 +36,9 @@ import { registerVisitLogRoutes } from './routes/visitLogs'
 import { registerOrderRoutes } from './routes/orders'
 import { registerPaymentRoutes } from './routes/payments'
 import { registerWalletRoutes } from './routes/wallet'
+import { registerAgentRoutes } from './routes/agents'
+import { registerApplicationRoutes } from './routes/applications'
+import { registerCategoryRoutes } from './routes/categories'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -88,6 +91,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerOrderRoutes(app, ctx)
   registerPaymentRoutes(app, ctx)
   registerWalletRoutes(app, ctx)
+  registerAgentRoutes(app, ctx)
+  registerApplicationRoutes(app, ctx)
+  registerCategoryRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings.distDir)

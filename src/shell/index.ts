@@ -27,3 +27,6 @@ export type { PaymentProviderName, PaymentRequest, PaymentService } from './prov
 export { createVideoContext } from './video/videoContext'
 export type { VideoContext } from './video/videoContext'
 export { pageScrollTo } from './pageScroll'
+export { setClipboardData } from './clipboard'
+export type { ClipboardResult } from './clipboard'
+export { isOnScreen } from './viewport'
