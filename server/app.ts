@@ -29,6 +29,13 @@ import { registerTokenRoutes } from './routes/tokens'
 import { registerUploadRoutes } from './routes/uploads'
 import { registerUserRoutes } from './routes/users'
 import { registerVipRoutes } from './routes/vips'
+import { registerCourseDetailRoutes } from './routes/courseDetail'
+import { registerLikeRoutes } from './routes/likes'
+import { registerNoteRoutes } from './routes/notes'
+import { registerVisitLogRoutes } from './routes/visitLogs'
+import { registerOrderRoutes } from './routes/orders'
+import { registerPaymentRoutes } from './routes/payments'
+import { registerWalletRoutes } from './routes/wallet'
 import { registerAgentRoutes } from './routes/agents'
 import { registerApplicationRoutes } from './routes/applications'
 import { registerCategoryRoutes } from './routes/categories'
@@ -77,6 +84,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerCourseRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)
   registerVipRoutes(app, ctx)
+  registerCourseDetailRoutes(app, ctx)
+  registerLikeRoutes(app, ctx)
+  registerNoteRoutes(app, ctx)
+  registerVisitLogRoutes(app, ctx)
+  registerOrderRoutes(app, ctx)
+  registerPaymentRoutes(app, ctx)
+  registerWalletRoutes(app, ctx)
   registerAgentRoutes(app, ctx)
   registerApplicationRoutes(app, ctx)
   registerCategoryRoutes(app, ctx)

@@ -20,6 +20,8 @@ describe('readSettings', () => {
       smsMaxPerAddressPerHour: 20,
       smsMaxPerNumberPerDay: 10,
       storageHost: '',
+      paymentNoticeDelayMs: 3000,
+      walletCredential: 'sandbox-wallet-credential',
     })
   })
 

@@ -18,6 +18,7 @@ export interface CourseRow {
   index_pages: string
   sale_num: number
   create_time: string
+  content?: string
 }
 
 /** Money is kept in cents and shown as yuan with two decimals. */
