@@ -26,6 +26,14 @@ import { registerTokenRoutes } from './routes/tokens'
 import { registerUploadRoutes } from './routes/uploads'
 import { registerUserRoutes } from './routes/users'
 import { registerVipRoutes } from './routes/vips'
+import { registerLatency } from './lib/latency'
+import { registerArticleRoutes } from './routes/articles'
+import { registerCategoryRoutes } from './routes/categories'
+import { registerGeocodingRoutes } from './routes/geocoding'
+import { registerKeywordRoutes } from './routes/keywords'
+import { registerShopRoutes } from './routes/shops'
+import { registerTeacherRoutes } from './routes/teachers'
+import { registerUserInformRoutes } from './routes/userInforms'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -55,6 +63,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onClose', async () => db.close())
   registerJsonBodies(app)
   registerErrorReplies(app)
+  if (settings.sandbox) registerLatency(app, settings.sandboxLatencyMs ?? 0)
 
   registerTokenRoutes(app, ctx)
   registerSmsRoutes(app, ctx)
@@ -68,6 +77,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerCourseRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)
   registerVipRoutes(app, ctx)
+  registerCategoryRoutes(app, ctx)
+  registerArticleRoutes(app, ctx)
+  registerTeacherRoutes(app, ctx)
+  registerUserInformRoutes(app, ctx)
+  registerKeywordRoutes(app, ctx)
+  registerShopRoutes(app, ctx)
+  if (settings.sandbox) registerGeocodingRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings.distDir)

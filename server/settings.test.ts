@@ -13,6 +13,7 @@ describe('readSettings', () => {
       tokenTtlSeconds: 7 * 24 * 3600,
       tokenRefreshWindowSeconds: 24 * 3600,
       smsResendSeconds: 60,
+      sandboxLatencyMs: 0,
     })
   })
 
@@ -26,6 +27,7 @@ describe('readSettings', () => {
     [{ PORT: '70000' }],
     [{ TOKEN_TTL_SECONDS: '0' }],
     [{ TOKEN_TTL_SECONDS: '100', TOKEN_REFRESH_WINDOW_SECONDS: '100' }],
+    [{ SANDBOX_LATENCY_MS: 'slow' }],
   ])('refuses %j with a one-line reason', (env) => {
     expect(() => readSettings(env)).toThrow(SettingsError)
   })

@@ -9,6 +9,8 @@ export interface Settings {
   tokenRefreshWindowSeconds: number
   /** Shortest wait between two SMS codes to one number. */
   smsResendSeconds: number
+  /** Sandbox only: every API reply waits this long, so that races between replies can be shown and tested. */
+  sandboxLatencyMs?: number
 }
 
 const DAY_SECONDS = 24 * 60 * 60
@@ -37,6 +39,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     tokenTtlSeconds: positiveInteger('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * DAY_SECONDS),
     tokenRefreshWindowSeconds: positiveInteger('TOKEN_REFRESH_WINDOW_SECONDS', env.TOKEN_REFRESH_WINDOW_SECONDS, DAY_SECONDS, true),
     smsResendSeconds: positiveInteger('SMS_RESEND_SECONDS', env.SMS_RESEND_SECONDS, 60),
+    sandboxLatencyMs: positiveInteger('SANDBOX_LATENCY_MS', env.SANDBOX_LATENCY_MS, 0, true),
   }
   if (settings.tokenRefreshWindowSeconds >= settings.tokenTtlSeconds) {
     throw new SettingsError('TOKEN_REFRESH_WINDOW_SECONDS must be shorter than TOKEN_TTL_SECONDS.')
