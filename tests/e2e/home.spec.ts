@@ -119,6 +119,10 @@ test.describe('location', () => {
     const screen = topPage(page)
     await expect(screen).toHaveAttribute('data-route', 'Location')
     await expect(screen.locator('.location__current')).toHaveText('成都市')
+    await expect(screen.locator('.location__city')).toHaveCount(392)
+    // The letter index jumps to its group.
+    await screen.locator('.van-index-bar__index', { hasText: 'S' }).click()
+    await expect(screen.getByRole('button', { name: '上海市' })).toBeInViewport()
     await screen.getByRole('searchbox', { name: '请输入城市名称' }).fill('阿拉')
     await expect(screen.locator('.location__city')).toHaveText(['阿拉尔市', '阿拉善盟'])
     await shot(page, 'location-filtered')

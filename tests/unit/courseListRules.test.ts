@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { courseListStart } from '@/pages/CourseList/courseListFilter'
 import { nextSort } from '@/components/customSort/sortRule'
+import { zoneDecision } from '@/pages/Page1/components/zoneAccess'
 
 describe('course list filter precedence', () => {
   it.each([
@@ -30,5 +31,16 @@ describe('sort bar', () => {
   it('keeps a random order beside the chosen field', () => {
     expect(nextSort({ sort: 'RAND', sale_num: 'desc' }, 'money', 'desc').sort).toEqual({ sort: 'RAND', money: 'asc' })
     expect(nextSort('RAND', 'sale_num', 'desc').sort).toEqual({ sale_num: 'desc' })
+  })
+})
+
+describe('zone admission', () => {
+  it.each([
+    [false, 'STUDENT', ['STUDENT'], 'sign-in'],
+    [true, 'STUDENT', ['DITCH', 'RUN'], 'refuse'],
+    [true, 'DITCH', ['DITCH', 'RUN'], 'open'],
+    [true, undefined, ['STUDENT'], 'refuse'],
+  ] as const)('online %s as %s with %j: %s', (online, userType, types, decision) => {
+    expect(zoneDecision({ show_user_types: [...types] }, online, userType)).toBe(decision)
   })
 })
