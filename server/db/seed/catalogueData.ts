@@ -44,10 +44,10 @@ export const COURSE_CATEGORIES: CategorySeed[] = [
     // More second-level groups than the catalogue's first page holds.
     name: '兴趣',
     children: [
-      ['漫画', '漫画入门'], ['插画', '商业插画'], ['油画', '油画静物'], ['版画', '丝网版画'], ['陶艺', '手捏陶艺'],
-      ['剪纸', '民间剪纸'], ['手工', '纸艺手工'], ['摄影', '手机摄影'], ['设计基础', '平面构成'], ['美术史', '中外美术史'],
-      ['色铅笔', '色铅笔花卉'], ['马克笔', '马克笔手绘'],
-    ].map(([group, tile], index) => ({ name: group!, children: [{ name: tile!, thum: cover((index % 8) + 1) }] })),
+      ['漫画', '漫画入门', 1], ['插画', '商业插画', 5], ['油画', '油画静物', 2], ['版画', '丝网版画', 6], ['陶艺', '手捏陶艺', 3],
+      ['剪纸', '民间剪纸', 6], ['手工', '纸艺手工', 6], ['摄影', '手机摄影', 4], ['设计基础', '平面构成', 5], ['美术史', '中外美术史', 2],
+      ['色铅笔', '色铅笔花卉', 5], ['马克笔', '马克笔手绘', 5],
+    ].map(([group, tile, picture]) => ({ name: String(group), children: [{ name: String(tile), thum: `/static/demo/tile${picture}.jpg` }] })),
   },
   {
     // Second-level groups without a third level: the catalogue shows nothing for them.
