@@ -4,7 +4,7 @@ import { DAY_MS, formatDateTime, HOUR_MS } from '../../lib/time'
 import type { Db } from '../open'
 import {
   HOT_KEYWORDS_SETTING,
-  MESSAGE_TITLES,
+  MESSAGES,
   NOTICE_TITLES,
   PAST_SEARCHES,
   SHOPS,
@@ -61,15 +61,16 @@ export function seedDiscovery(db: Db, clock: Clock): void {
     const insertMessage = db.prepare(
       'INSERT INTO user_informs (uuid, user_id, title, thum, intro, is_read, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
-    MESSAGE_TITLES.forEach((title, i) =>
+    // Oldest first, so the newest message is listed first; the three newest are unread.
+    ;[...MESSAGES].reverse().forEach(([title, intro], i) =>
       insertMessage.run(
         newUuid(),
         vipId,
         title,
         `/static/demo/zone${(i % 4) + 1}.png`,
-        `<p>${title}：详情请在对应页面查看。<b>本消息为演示数据。</b></p>`,
-        i < MESSAGE_TITLES.length - 3 ? 1 : 0,
-        at(i, MESSAGE_TITLES.length),
+        `<p>${intro}</p>`,
+        i < MESSAGES.length - 3 ? 1 : 0,
+        at(i, MESSAGES.length),
       ),
     )
   }
