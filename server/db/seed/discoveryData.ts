@@ -19,8 +19,8 @@ export const NOTICE_TITLES = [
 
 export function noticeContent(title: string): string {
   return (
-    `<h3>${title}</h3>` +
     '<p>各位同学、家长：</p>' +
+    `<p>现就“${title}”相关事项通知如下。</p>` +
     '<p>感谢大家一直以来对晞岚画苑的支持。本公告内容仅为演示数据，具体安排以门店和客服通知为准。</p>' +
     '<p>如有疑问，请在“我的 - 反馈与帮助”中留言，或拨打客服电话咨询。</p>' +
     '<p style="text-align:right">晞岚画苑教务处</p>'
