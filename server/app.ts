@@ -37,6 +37,8 @@ import { registerKeywordRoutes } from './routes/keywords'
 import { registerShopRoutes } from './routes/shops'
 import { registerTeacherRoutes } from './routes/teachers'
 import { registerUserInformRoutes } from './routes/userInforms'
+import { registerAgentRoutes } from './routes/agents'
+import { registerApplicationRoutes } from './routes/applications'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -90,6 +92,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerKeywordRoutes(app, ctx)
   registerShopRoutes(app, ctx)
   if (settings.sandbox) registerGeocodingRoutes(app, ctx)
+  registerAgentRoutes(app, ctx)
+  registerApplicationRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings.distDir)
