@@ -36,9 +36,16 @@ import { registerVisitLogRoutes } from './routes/visitLogs'
 import { registerOrderRoutes } from './routes/orders'
 import { registerPaymentRoutes } from './routes/payments'
 import { registerWalletRoutes } from './routes/wallet'
+import { registerLatency } from './lib/latency'
+import { registerArticleRoutes } from './routes/articles'
+import { registerCategoryRoutes } from './routes/categories'
+import { registerGeocodingRoutes } from './routes/geocoding'
+import { registerKeywordRoutes } from './routes/keywords'
+import { registerShopRoutes } from './routes/shops'
+import { registerTeacherRoutes } from './routes/teachers'
+import { registerUserInformRoutes } from './routes/userInforms'
 import { registerAgentRoutes } from './routes/agents'
 import { registerApplicationRoutes } from './routes/applications'
-import { registerCategoryRoutes } from './routes/categories'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -71,6 +78,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onClose', async () => db.close())
   registerJsonBodies(app)
   registerErrorReplies(app)
+  if (settings.sandbox) registerLatency(app, settings.sandboxLatencyMs ?? 0)
 
   registerTokenRoutes(app, ctx)
   registerSmsRoutes(app, ctx)
@@ -91,9 +99,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerOrderRoutes(app, ctx)
   registerPaymentRoutes(app, ctx)
   registerWalletRoutes(app, ctx)
+  registerCategoryRoutes(app, ctx)
+  registerArticleRoutes(app, ctx)
+  registerTeacherRoutes(app, ctx)
+  registerUserInformRoutes(app, ctx)
+  registerKeywordRoutes(app, ctx)
+  registerShopRoutes(app, ctx)
+  if (settings.sandbox) registerGeocodingRoutes(app, ctx)
   registerAgentRoutes(app, ctx)
   registerApplicationRoutes(app, ctx)
-  registerCategoryRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings.distDir)

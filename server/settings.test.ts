@@ -22,6 +22,7 @@ describe('readSettings', () => {
       storageHost: '',
       paymentNoticeDelayMs: 3000,
       walletCredential: 'sandbox-wallet-credential',
+      sandboxLatencyMs: 0,
     })
   })
 
@@ -60,6 +61,7 @@ describe('readSettings', () => {
     [{ PASSWORD_HASH_CONCURRENCY: 'many' }],
     [{ STORAGE_HOST: 'javascript:alert(1)' }],
     [{ STORAGE_HOST: 'not an address' }],
+    [{ SANDBOX_LATENCY_MS: 'slow' }],
   ])('refuses %j with a one-line reason', (env) => {
     expect(() => readSettings(env)).toThrow(SettingsError)
   })

@@ -24,6 +24,8 @@ export interface Settings {
   paymentNoticeDelayMs: number
   /** The credential wallet payments without a payment password must carry. */
   walletCredential: string
+  /** Sandbox only: every API reply waits this long, so that races between replies can be shown and tested. */
+  sandboxLatencyMs?: number
 }
 
 const DAY_SECONDS = 24 * 60 * 60
@@ -77,6 +79,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     paymentNoticeDelayMs: positiveInteger('PAYMENT_NOTICE_DELAY_MS', env.PAYMENT_NOTICE_DELAY_MS, 3000, true),
     // The sandbox value matches the client's default build setting; a real deployment sets its own.
     walletCredential: env.WALLET_CREDENTIAL?.trim() || 'sandbox-wallet-credential',
+    sandboxLatencyMs: positiveInteger('SANDBOX_LATENCY_MS', env.SANDBOX_LATENCY_MS, 0, true),
   }
   if (settings.tokenRefreshWindowSeconds >= settings.tokenTtlSeconds) {
     throw new SettingsError('TOKEN_REFRESH_WINDOW_SECONDS must be shorter than TOKEN_TTL_SECONDS.')

@@ -305,6 +305,56 @@ CREATE TABLE IF NOT EXISTS virtual_packages (
   give_cents INTEGER NOT NULL DEFAULT 0 CHECK (give_cents >= 0),
   price_cents INTEGER NOT NULL CHECK (price_cents > 0),
   sort INTEGER NOT NULL DEFAULT 0
+-- Home and discovery: notices, teachers, user messages and search keywords.
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  thum TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS teachers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  intro TEXT NOT NULL DEFAULT '',
+  tags TEXT NOT NULL DEFAULT '[]',
+  about TEXT NOT NULL DEFAULT '',
+  "desc" TEXT NOT NULL DEFAULT '',
+  video_url TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS user_informs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  thum TEXT NOT NULL DEFAULT '',
+  intro TEXT NOT NULL DEFAULT '',
+  is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_informs_user ON user_informs(user_id, id);
+
+-- A signed-in user's own searches: one row per keyword, moved to the front when searched again.
+CREATE TABLE IF NOT EXISTS search_keywords (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  keyword TEXT NOT NULL,
+  searched_at INTEGER NOT NULL,
+  UNIQUE (user_id, keyword)
+);
+
+-- How often each keyword was searched, by anyone: the popular keywords.
+CREATE TABLE IF NOT EXISTS keyword_counts (
+  keyword TEXT PRIMARY KEY,
+  count INTEGER NOT NULL DEFAULT 0,
+  last_at INTEGER NOT NULL
 );
 
 -- Channel agents: the agent record, the users each agent set up, the count and cost ledgers, and the applications.

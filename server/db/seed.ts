@@ -7,6 +7,7 @@ import { seedRules } from './seed/rules'
 import { seedUsers } from './seed/users'
 import { seedVips } from './seed/vips'
 import { seedLearning } from './seed/learning'
+import { seedDiscovery } from './seed/discovery'
 import { seedAgents } from './seed/agents'
 
 /** Fills a new database with the demo content. */
@@ -18,5 +19,6 @@ export function seedDatabase(db: Db, clock: Clock): void {
   seedRules(db, clock)
   seedVips(db)
   seedLearning(db, clock)
+  seedDiscovery(db, clock)
   seedAgents(db, clock)
 }
