@@ -305,6 +305,8 @@ CREATE TABLE IF NOT EXISTS virtual_packages (
   give_cents INTEGER NOT NULL DEFAULT 0 CHECK (give_cents >= 0),
   price_cents INTEGER NOT NULL CHECK (price_cents > 0),
   sort INTEGER NOT NULL DEFAULT 0
+);
+
 -- Home and discovery: notices, teachers, user messages and search keywords.
 CREATE TABLE IF NOT EXISTS articles (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
