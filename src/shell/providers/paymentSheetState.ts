@@ -1,5 +1,5 @@
-import { shallowRef, watch } from 'vue'
-import { topPage } from '../navigation/pageStack'
+import { shallowRef } from 'vue'
+import { ownByTopPage } from '../ui/pageOwnership'
 import type { PaymentProviderName } from './payment'
 
 export interface PaymentSheetRequest {
@@ -13,18 +13,10 @@ export interface PaymentSheetRequest {
 /** The sandbox payment sheet on show; the host draws it. */
 export const paymentSheetRequest = shallowRef<PaymentSheetRequest | null>(null)
 
-let ownerPageId: number | undefined
-
-// The sheet belongs to the screen that opened it: covering or closing that screen cancels it.
-watch(
-  () => topPage.value?.id,
-  (now) => {
-    if (paymentSheetRequest.value && ownerPageId !== undefined && now !== ownerPageId) paymentSheetRequest.value.answer(false)
-  },
-  { flush: 'sync' },
-)
-
-/** Opens the sheet and waits for the user's choice; a newer sheet cancels an older one. */
+/**
+ * Opens the sheet and waits for the user's choice; a newer sheet cancels an older one, and so does closing or
+ * covering the screen that asked.
+ */
 export function askPaymentSheet(provider: PaymentProviderName, amount: string): Promise<boolean> {
   paymentSheetRequest.value?.answer(false)
   return new Promise((resolve) => {
@@ -32,13 +24,13 @@ export function askPaymentSheet(provider: PaymentProviderName, amount: string): 
       provider,
       amount,
       answer: (completed) => {
+        release()
         if (paymentSheetRequest.value !== request) return
         paymentSheetRequest.value = null
-        ownerPageId = undefined
         resolve(completed)
       },
     }
-    ownerPageId = topPage.value?.id
+    const release = ownByTopPage(() => request.answer(false))
     paymentSheetRequest.value = request
   })
 }
