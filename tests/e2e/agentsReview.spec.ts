@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test'
+import { expect, test, topPage } from './support/app'
+import { DEMO, openSignedIn, signInByPassword } from './support/session'
+
+const route = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
+const personalTab = (page: Page) =>
+  topPage(page).getByRole('tab', { name: '我的' }).or(topPage(page).getByRole('button', { name: '我的', exact: true }))
+const grid = (page: Page) => topPage(page).getByRole('navigation', { name: '我的服务' })
+const studentRows = (page: Page) => topPage(page).getByRole('region', { name: '我的学员' }).getByRole('listitem')
+
+/** Opens the personal tab signed in as the given demo account. */
+async function openPersonal(page: Page, request: Parameters<typeof signInByPassword>[0], mobile: string) {
+  await openSignedIn(page, await signInByPassword(request, mobile))
+  await route(page, 'Page1')
+  await personalTab(page).click()
+  await route(page, 'Page4')
+}
+
+async function openCentre(page: Page, request: Parameters<typeof signInByPassword>[0]) {
+  await openPersonal(page, request, DEMO.agent)
+  await grid(page).getByRole('button', { name: '渠道代理' }).click()
+  await route(page, 'ChannelAgent')
+  await expect(studentRows(page)).toHaveCount(10)
+}
+
+// These tests only read the agent demo account: the centre's own tests change it one after another.
+test.describe('the agent centre as a phone or keyboard user meets it', () => {
+  test('the search button answers the keyboard as it answers a tap', async ({ page, request }) => {
+    await openCentre(page, request)
+    const search = topPage(page).getByPlaceholder('请输入学员手机或名称')
+    const action = topPage(page).getByRole('button', { name: '搜索' })
+    for (const [key, text] of [
+      ['Enter', '小明'],
+      [' ', '思琪'],
+    ]) {
+      await search.fill(text)
+      await action.focus()
+      const sent = page.waitForRequest((r) => r.url().endsWith('/ditch_set_logs/list'), { timeout: 3000 })
+      await page.keyboard.press(key === ' ' ? 'Space' : key)
+      expect((await sent).postDataJSON().query_condition).toEqual({ search_key: text })
+      await expect(studentRows(page)).toHaveCount(1)
+    }
+  })
+
+  test('the tags of a long name stay on one line beside it', async ({ page, request }) => {
+    await page.route('**/ditch_set_logs/list', async (intercepted) => {
+      const response = await intercepted.fetch()
+      const body = await response.json()
+      Object.assign(body.data[0], { type_value: 'RUN' })
+      Object.assign(body.data[0].user_info, { nick_name: '欧阳长长长长长长长长长长长长长长名字', is_vip: 0 })
+      Object.assign(body.data[1], { type_value: 'RUN' })
+      Object.assign(body.data[1].user_info, { nick_name: '欧阳', is_vip: 0 })
+      await intercepted.fulfill({ response, json: body })
+    })
+    await openCentre(page, request)
+    const tagsOf = (row: number) => studentRows(page).nth(row).locator('.van-tag')
+    await expect(tagsOf(0)).toHaveText(['运营', '已到期'])
+    for (let tag = 0; tag < 2; tag++) {
+      const long = (await tagsOf(0).nth(tag).boundingBox())!
+      const short = (await tagsOf(1).nth(tag).boundingBox())!
+      expect(long.height).toBe(short.height)
+      expect(long.width).toBe(short.width)
+    }
+    const name = (await studentRows(page).first().locator('.agent-user-row__nick').boundingBox())!
+    const firstTag = (await tagsOf(0).first().boundingBox())!
+    expect(name.x + name.width).toBeLessThanOrEqual(firstTag.x)
+  })
+})
+
+test('customer service offers no copy of a contact it could not read', async ({ page, request }) => {
+  await page.route('**/configs/read', (intercepted) =>
+    intercepted.request().postDataJSON()?.type_value === 'SERVICE_INFO' ? intercepted.abort() : intercepted.continue(),
+  )
+  await openPersonal(page, request, DEMO.student)
+  await grid(page).getByRole('button', { name: '联系客服' }).click()
+  await route(page, 'ContactSeviceChannel')
+  const copies = topPage(page).getByRole('button', { name: /^复制/ })
+  await expect(copies).toHaveCount(3)
+  for (let i = 0; i < 3; i++) await expect(copies.nth(i)).toBeDisabled()
+})
