@@ -78,3 +78,22 @@ test('customer service offers no copy of a contact it could not read', async ({ 
   await expect(copies).toHaveCount(3)
   for (let i = 0; i < 3; i++) await expect(copies.nth(i)).toBeDisabled()
 })
+
+test('a student’s long note reads to its end in detail mode', async ({ page, request }) => {
+  const note = `周末班运营，负责家长群的日常通知与答疑。${'每周六上午到店协助排课，'.repeat(12)}结束。`
+  await page.route('**/ditch_set_logs/read', async (intercepted) => {
+    const response = await intercepted.fetch()
+    const body = await response.json()
+    body.data.remark = note
+    await intercepted.fulfill({ response, json: body })
+  })
+  await openCentre(page, request)
+  await studentRows(page).first().getByRole('button').click()
+  await route(page, 'Student')
+  const remark = topPage(page).locator('.student__row--remark > :last-child')
+  await expect(remark).toContainText('结束。')
+  expect(await remark.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(1)
+  const box = (await remark.boundingBox())!
+  const button = (await topPage(page).locator('.student__foot').boundingBox())!
+  expect(box.y + box.height).toBeLessThanOrEqual(button.y)
+})
