@@ -97,3 +97,32 @@ test('a student’s long note reads to its end in detail mode', async ({ page, r
   const button = (await topPage(page).locator('.student__foot').boundingBox())!
   expect(box.y + box.height).toBeLessThanOrEqual(button.y)
 })
+
+test('the pickers of the student form work from the keyboard and give the focus back', async ({ page, request }) => {
+  await openCentre(page, request)
+  await topPage(page).getByRole('button', { name: '创建学员' }).click()
+  await route(page, 'Student')
+  const typeField = topPage(page).getByRole('button', { name: /类型/ })
+  await typeField.focus()
+  await page.keyboard.press('Enter')
+  const picker = page.getByRole('dialog', { name: '选择学员类型' })
+  await expect(picker).toBeVisible()
+  await expect(picker).toContainText('运营')
+  await expect.poll(() => picker.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+
+  // Escape cancels and the focus goes back to the field.
+  await page.keyboard.press('Escape')
+  await expect(picker).toBeHidden()
+  await expect(typeField).toBeFocused()
+
+  await page.keyboard.press('Enter')
+  await expect(picker).toBeVisible()
+  await picker.getByRole('button', { name: '运营' }).focus()
+  await page.keyboard.press('Enter')
+  await page.waitForTimeout(500) // the column turns to the option
+  await picker.getByRole('button', { name: '确认' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(picker).toBeHidden()
+  await expect(typeField).toContainText('运营')
+  await expect(typeField).toBeFocused()
+})
