@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './support/app'
 import { DEMO, openSignedIn, signInByPassword } from './support/session'
@@ -109,6 +110,10 @@ test('the pickers of the student form work from the keyboard and give the focus 
   await expect(picker).toBeVisible()
   await expect(picker).toContainText('运营')
   await expect.poll(() => picker.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.waitForTimeout(400) // lets the popup finish its entrance
+  // The option list's own markup (list items acting as buttons) is the component kit's; the rest must pass.
+  const findings = await new AxeBuilder({ page }).include('.choice-picker').include('.van-overlay').disableRules(['list']).analyze()
+  expect(findings.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
 
   // Escape cancels and the focus goes back to the field.
   await page.keyboard.press('Escape')
