@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, test, topPage } from './support/app'
+import { expect, openApp, test, topPage } from './support/app'
 import { DEMO, openSignedIn, signInByPassword } from './support/session'
 
 const route = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
@@ -130,4 +130,29 @@ test('the pickers of the student form work from the keyboard and give the focus 
   await expect(picker).toBeHidden()
   await expect(typeField).toContainText('运营')
   await expect(typeField).toBeFocused()
+})
+
+test('signed out, "渠道代理" asks for a sign-in; signed in there as the agent, it opens the centre', async ({ page }) => {
+  await openApp(page)
+  await route(page, 'Page1')
+  await personalTab(page).click()
+  await route(page, 'Page4')
+  for (const [entry, opened] of [
+    ['人才申请', 'AttractsApply'],
+    ['联系客服', 'ContactSeviceChannel'],
+  ]) {
+    await grid(page).getByRole('button', { name: entry }).click()
+    await route(page, opened)
+    await page.goBack()
+    await route(page, 'Page4')
+  }
+  await grid(page).getByRole('button', { name: '渠道代理' }).click()
+  await route(page, 'Login/App/Login')
+  await topPage(page).getByPlaceholder('请输入手机号').fill(DEMO.agent)
+  await topPage(page).getByPlaceholder('请输入密码').fill('demo1234')
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
+  await route(page, 'Page4')
+  await grid(page).getByRole('button', { name: '渠道代理' }).click()
+  await route(page, 'ChannelAgent')
+  await expect(topPage(page).getByRole('region', { name: '代理信息' })).toContainText('周老师')
 })
