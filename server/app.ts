@@ -26,6 +26,10 @@ import { registerTokenRoutes } from './routes/tokens'
 import { registerUploadRoutes } from './routes/uploads'
 import { registerUserRoutes } from './routes/users'
 import { registerVipRoutes } from './routes/vips'
+import { registerCategoryTreeRoutes } from './routes/categoryTree'
+import { registerExamLogRoutes } from './routes/examLogs'
+import { registerPaperCategoryFields } from './routes/paperCategories'
+import { registerPaperRoutes } from './routes/papers'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -68,6 +72,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerCourseRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)
   registerVipRoutes(app, ctx)
+  registerPaperCategoryFields()
+  registerCategoryTreeRoutes(app, ctx)
+  registerPaperRoutes(app, ctx)
+  registerExamLogRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings.distDir)

@@ -5,6 +5,7 @@ import { ok, Refusal } from '../lib/envelope'
 import { newUuid } from '../lib/ids'
 import { formatDateTime } from '../lib/time'
 import { readText, readTextList } from '../lib/validate'
+import { errorReportTopic, linkErrorReport } from './paperErrorReports'
 
 const FEEDBACK_KINDS = ['FEEDBACK', 'ERROR_PAPER']
 
@@ -19,11 +20,13 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
     const imgs = readTextList(body, 'imgs', '图片', 5, 500)
     const name = readText(body, 'name', '姓名', { max: 50 })
     const mobile = readText(body, 'mobile', '手机号', { max: 20 })
-    ctx.db
+    const reportedTopic = typeValue === 'ERROR_PAPER' ? errorReportTopic(ctx, body) : undefined
+    const inserted = ctx.db
       .prepare(
         'INSERT INTO feedbacks (uuid, user_id, type_value, name, mobile, description, imgs, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(newUuid(), member.user.id, typeValue, name, mobile, description, JSON.stringify(imgs), formatDateTime(ctx.clock.now()))
+    if (reportedTopic !== undefined) linkErrorReport(ctx, Number(inserted.lastInsertRowid), reportedTopic)
     return ok({}, '提交成功')
   })
 }
