@@ -271,3 +271,82 @@ test.describe('results, records and wrong answers of the VIP demo account', () =
     await shot(page, 'error-collect-empty')
   })
 })
+
+test.describe('papers whose questions do not match their declared number', () => {
+  test('the progress follows the declared number while the buttons follow the questions loaded', async ({ page, request }) => {
+    await openSignedIn(page, await signInByCode(request))
+    await openPaperList(page, '素描基础', '明暗与光影')
+    await paperRow(page, '明暗关系小测').getByRole('button', { name: '答题' }).click()
+    const count = topPage(page).locator('.answer__count')
+    await expect(count).toHaveText('0/6')
+    for (const [n, text] of ['亮面、灰面、暗面', '高光', '灰面与暗面之间', '不超过灰面'].entries()) {
+      await option(page, text).click()
+      await expect(count).toHaveText(`${n + 1}/6`)
+      if (n < 3) await step(page, '下一题').click()
+    }
+    await expect(step(page, '完成')).toBeVisible()
+    await expect(topPage(page).locator('.van-progress__portion')).toHaveAttribute('style', /width: 66\.6/)
+  })
+
+  test('an empty paper offers 完成 at once and the server says why it can not be handed in', async ({ page, request }) => {
+    await openSignedIn(page, await signInByCode(request))
+    await openPaperList(page, '素描基础', '明暗与光影')
+    await paperRow(page, '光影专项').getByRole('button', { name: '答题' }).click()
+    await expect(topPage(page).locator('.answer__count')).toHaveText('0/0')
+    await expect(topPage(page).locator('.question-card')).toHaveCount(0)
+    await step(page, '完成').click()
+    await expect(page.locator('.shell-toast', { hasText: '该试卷暂无题目' })).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Answer')
+  })
+})
+
+test.describe('accessibility of the question bank screens', () => {
+  test('the tab, a paper list, a result and the wrong-answer book pass the automatic checks', async ({ page, request }) => {
+    const { default: AxeBuilder } = await import('@axe-core/playwright')
+    const check = async (name: string) => {
+      // The tab bar is the shell's and is checked with it.
+      const results = await new AxeBuilder({ page })
+        .include('section.page-frame:not(.page-frame--hidden)')
+        .exclude('.custom-tabbar')
+        .analyze()
+      expect(results.violations.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
+    }
+    await openSignedIn(page, await signInByPassword(request, DEMO.vip))
+    await topPage(page).getByRole('button', { name: '题库' }).click()
+    const art = topPage(page).locator('.paper-category', { hasText: '美术常识' })
+    await art.getByRole('button', { name: '展开' }).click()
+    await check('Page3')
+    await art.locator('.paper-category__child', { hasText: '西方美术史' }).getByRole('button', { name: '答题' }).click()
+    await expect(paperRow(page, '西方美术史基础')).toBeVisible()
+    await check('PaperList')
+    await paperRow(page, '西方美术史基础').getByRole('button', { name: '答题' }).click()
+    await expect(topPage(page).locator('.exam-result__score')).toHaveText('得分60')
+    await page.locator('.van-overlay').click()
+    await check('ExamResult')
+    await topPage(page).getByRole('button', { name: '错题统计' }).click()
+    await topPage(page).getByRole('button', { name: /错题本/ }).click()
+    await expect(topPage(page).locator('.error-collection__count')).toHaveText('1/5')
+    await check('ErrorCollection')
+  })
+
+  test('an answered question and the search pass the automatic checks', async ({ page, request }) => {
+    const { default: AxeBuilder } = await import('@axe-core/playwright')
+    const check = async (name: string) => {
+      const results = await new AxeBuilder({ page }).include('section.page-frame:not(.page-frame--hidden)').analyze()
+      expect(results.violations.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
+    }
+    await openSignedIn(page, await signInByCode(request))
+    await openPaperList(page, '美术常识', '西方美术史')
+    await paperRow(page, '西方美术史基础').getByRole('button', { name: '答题' }).click()
+    await option(page, '拉斐尔').click()
+    await expect(topPage(page).getByText('本题考查')).toBeVisible()
+    await check('Answer')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    const box = topPage(page).getByRole('searchbox', { name: '请输入试卷名称' })
+    await box.fill('美术史')
+    await box.press('Enter')
+    await expect(topPage(page).locator('.question-item')).toHaveCount(2)
+    await check('QuestionSearch')
+  })
+})
