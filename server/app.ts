@@ -28,7 +28,7 @@ import { registerUserRoutes } from './routes/users'
 import { registerVipRoutes } from './routes/vips'
 import { registerCategoryTreeRoutes } from './routes/categoryTree'
 import { registerExamLogRoutes } from './routes/examLogs'
-import { registerPaperCategoryFields } from './routes/paperCategories'
+import { registerPaperCategoryTree } from './routes/paperCategories'
 import { registerPaperRoutes } from './routes/papers'
 
 export interface BuildOptions {
@@ -72,8 +72,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerCourseRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)
   registerVipRoutes(app, ctx)
-  registerPaperCategoryFields()
   registerCategoryTreeRoutes(app, ctx)
+  registerPaperCategoryTree(app, ctx)
   registerPaperRoutes(app, ctx)
   registerExamLogRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)

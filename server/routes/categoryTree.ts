@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { apiRoutes } from '../lib/api'
+import { API_PREFIX, apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
-import { findMember } from '../lib/memberGuard'
 import { isRecord, readRecord, readText, type Body } from '../lib/validate'
 
 interface CategoryRow {
@@ -26,15 +25,7 @@ export interface CategoryNode {
 }
 
 /** Adds members to every node of a tree; `userId` is the caller, when signed in. */
-type NodeFiller = (ctx: AppContext, nodes: CategoryNode[], userId: number | undefined) => void
-
-/** The extra members each kind of category tree offers, by kind and name. */
-const treeFullFields: Record<string, Record<string, NodeFiller>> = {}
-
-/** Lets a resource family offer extra members on the category tree of its kind. */
-export function addCategoryTreeFields(typeValue: string, fillers: Record<string, NodeFiller>): void {
-  treeFullFields[typeValue] = { ...(treeFullFields[typeValue] ?? {}), ...fillers }
-}
+export type NodeFiller = (ctx: AppContext, nodes: CategoryNode[], userId: number | undefined) => void
 
 /** Every node of a tree, parents before children. */
 export function everyNode(nodes: CategoryNode[]): CategoryNode[] {
@@ -71,12 +62,16 @@ function readOrder(body: Body): string {
 }
 
 /** A category tree of one kind: the nodes under `puuid` (top level by default), a page of them, each with its children. */
-export function categoryTree(ctx: AppContext, body: Body, userId: number | undefined) {
+export function categoryTree(
+  ctx: AppContext,
+  body: Body,
+  userId: number | undefined,
+  fillers: Record<string, NodeFiller> = {},
+) {
   const map = readRecord(body, 'map', '筛选条件')
   const typeValue = readText(map, 'type_value', '分类类型', { required: true, max: 32 })
   const puuid = readText(map, 'puuid', '上级分类', { max: 64 })
   const wanted = Array.isArray(body.full_fields) ? body.full_fields.filter((name) => name !== '') : []
-  const fillers = treeFullFields[typeValue] ?? {}
   for (const name of wanted) {
     if (typeof name !== 'string' || !Object.hasOwn(fillers, name)) throw new Refusal(`不支持的附加字段：${String(name)}`)
   }
@@ -97,10 +92,15 @@ export function categoryTree(ctx: AppContext, body: Body, userId: number | undef
   return ok(nodes, '获取成功', { page: { ...page, data_count: top.length } })
 }
 
-/** The category tree; anyone may read it, and a signed-in caller's own counts are added where a kind offers them. */
+export const CATEGORY_TREE_PATH = '/v1/user/categories/list_tree'
+
+/**
+ * The category tree for anyone. The course catalogue may serve this address already; this one stands in only
+ * when nothing does, so it is registered after the synchronous routes have been declared.
+ */
 export function registerCategoryTreeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const api = apiRoutes(app, ctx)
-  api.open('/v1/user/categories/list_tree', ({ body, request }) =>
-    categoryTree(ctx, body, findMember(ctx, request.headers.token)?.user.id),
-  )
+  app.register(async (instance) => {
+    if (instance.hasRoute({ method: 'POST', url: API_PREFIX + CATEGORY_TREE_PATH })) return
+    apiRoutes(instance, ctx).open(CATEGORY_TREE_PATH, ({ body }) => categoryTree(ctx, body, undefined))
+  })
 }
