@@ -204,3 +204,20 @@ describe('error reports', () => {
     expect(missing.code).toBe(0)
   })
 })
+
+describe('an account with answers of its own', () => {
+  it('is kept when its WeChat link moves onto the owner of a number', async () => {
+    const authorized = await t.request({ url: '/sandbox/wechat/authorize', payload: { openid: 'wx-exam-keeps' } })
+    const oauth = await t.api('/v1/user/oauth_wechat/app_in_uniapp', authorized.body.data)
+    const newcomer = await t.api('/v1/user/accounts/login_by_wechat_account_uuid', { wechat_account_uuid: oauth.data.uuid })
+    const topic = topicsOf('中国美术史入门测试')[0]
+    await t.api('/v1/user/user_answer_logs/create', { topic_uuid: topic.uuid, topic_option: 'A' }, newcomer.token_info.token)
+    const mobile = freshMobile()
+    await t.signIn(mobile)
+    t.clock.advance(60_000)
+    const code = await t.sendCode(mobile)
+    const bound = await t.api('/v1/user/accounts/bind_mobile', { mobile, code }, newcomer.token_info.token)
+    expect(bound.code).toBe(1)
+    expect(t.query('SELECT id FROM users WHERE uuid = ?', newcomer.data.uuid)).toHaveLength(1)
+  })
+})

@@ -139,3 +139,8 @@ export function scoreAttempt(db: Db, clock: Clock, userId: number, paper: PaperR
     return db.prepare('SELECT * FROM user_score_logs WHERE id = ?').get(inserted.lastInsertRowid) as ScoreRow
   })()
 }
+
+/** Whether the user has answered any question (answers and scores are the user's own records). */
+export function holdsExamAnswers(db: Db, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM user_answer_logs WHERE user_id = ? LIMIT 1').get(userId) !== undefined
+}

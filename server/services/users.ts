@@ -107,10 +107,8 @@ export function createUser(db: Db, clock: Clock, mobile: string | null): UserRow
 
 /** Whether an account holds anything of its own besides its sign-in links (so it may not be dropped). */
 export function userHasOwnData(db: Db, userId: number): boolean {
-  const row = db
-    .prepare(
-      'SELECT EXISTS (SELECT 1 FROM feedbacks WHERE user_id = ?) OR EXISTS (SELECT 1 FROM user_answer_logs WHERE user_id = ?) AS owned',
-    )
-    .get(userId, userId) as { owned: number }
+  const row = db.prepare('SELECT EXISTS (SELECT 1 FROM feedbacks WHERE user_id = ?) AS owned').get(userId) as {
+    owned: number
+  }
   return row.owned === 1
 }
