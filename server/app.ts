@@ -5,6 +5,9 @@ import { systemClock, type Clock } from './lib/clock'
 import type { AppContext } from './lib/context'
 import { registerErrorReplies } from './lib/errorReplies'
 import { registerJsonBodies } from './lib/jsonBodies'
+import { PasswordHasher } from './lib/passwords'
+import { HOUR_MS } from './lib/time'
+import { SignInLimits, SlidingWindowLimit } from './services/attemptLimits'
 import { SandboxProviders, noProviders } from './services/providers'
 import { SignInTokens } from './services/signInTokens'
 import { SmsCodes } from './services/smsCodes'
@@ -47,12 +50,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     db,
     clock,
     tokens: new SignInTokens(db, clock, settings.tokenTtlSeconds),
-    sms: new SmsCodes(db, clock, settings.sandbox, settings.smsResendSeconds * 1000),
+    sms: new SmsCodes(db, clock, settings.sandbox, settings.smsResendSeconds * 1000, settings.smsMaxPerNumberPerDay),
     social: new SocialAccounts(db, clock),
     uploads: new UploadTokens(db, clock),
     providers: sandboxProviders ?? noProviders,
     sandboxProviders,
     uploadDir: join(settings.dataDir, 'uploads'),
+    passwords: new PasswordHasher(settings.passwordHashConcurrency),
+    signInLimits: new SignInLimits(clock, settings),
+    smsPerAddress: new SlidingWindowLimit(clock, HOUR_MS, settings.smsMaxPerAddressPerHour),
   }
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
