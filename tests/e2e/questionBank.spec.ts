@@ -79,10 +79,13 @@ test.describe('answering a paper', () => {
     // Last question with one left open: neither 下一题 nor 完成.
     await expect(step(page, '下一题')).toHaveCount(0)
     await expect(step(page, '完成')).toHaveCount(0)
+    // A revisited question shows its saved choice and explanation from memory, without asking the server.
+    const asked: string[] = []
+    page.on('request', (sent) => sent.url().includes('/user_answer_logs/') && asked.push(sent.url()))
     await step(page, '上一题').click()
-    // A revisited question shows its saved choice and explanation.
     await expect(topPage(page).locator('.answer-options__mark--on')).toHaveText('A')
     await expect(topPage(page).getByText('本题考查')).toBeVisible()
+    expect(asked).toEqual([])
     await step(page, '上一题').click()
     await option(page, '书法').click()
     await expect(step(page, '完成')).toBeVisible()
@@ -104,6 +107,8 @@ test.describe('answering a paper', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'Answer')
     await expect(topPage(page).locator('.answer__count')).toHaveText('0/5')
     await expect(topPage(page).getByText('本题考查')).toHaveCount(0)
+    // The copy of the earlier, unfinished answering is gone.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('exam_answer_array'))).toBeNull()
   })
 
   test('sends an error report about the shown question', async ({ page, request }) => {
@@ -227,7 +232,12 @@ test.describe('results, records and wrong answers of the VIP demo account', () =
     const cells = page.locator('.exam-result__panel .answer-grid__cell')
     await expect(cells).toHaveCount(10)
     await expect(page.locator('.exam-result__panel .answer-grid__cell--wrong')).toHaveCount(3)
+    // Six to a row: cells 1 to 6, then 7 to 10.
     await page.waitForTimeout(400)
+    const top = async (n: number) => (await cells.nth(n - 1).boundingBox())!.y
+    expect(await top(6)).toBe(await top(1))
+    expect(await top(7)).toBeGreaterThan(await top(6))
+    expect(await top(10)).toBe(await top(7))
     await shot(page, 'exam-result-grid')
     await page.getByRole('button', { name: '第 9 题 错误' }).click()
     await expect(topPage(page).getByText('问题：画面中的辅助线在完成时应当？')).toBeVisible()
