@@ -64,6 +64,8 @@ test.describe('answering a paper', () => {
     // The result replaced the answering screen: back returns to the paper list.
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'PaperList')
+    // The list is not reloaded on the way back: the row keeps its former look.
+    await expect(paperRow(page, '中国美术史入门测试').getByText('已答')).toHaveCount(0)
   })
 
   test('skips with 下一题, comes back and answers the skipped question last', async ({ page, request }) => {
