@@ -96,6 +96,46 @@ test.describe('answering a paper', () => {
     await expect(topPage(page).getByText('建议您不进入下一章节，继续学习此类课程')).toHaveCount(0)
   })
 
+  test('a late reply applies to the question it was sent for, not to the one shown when it comes', async ({ page, request }) => {
+    await openSignedIn(page, await signInByCode(request))
+    await openPaperList(page, '美术常识', '中国美术史')
+    await paperRow(page, '中国美术史入门测试').getByRole('button', { name: '答题' }).click()
+    // Hold the first save's reply until the user has moved on and answered the next question.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let first = true
+    await page.route('**/user_answer_logs/create', async (route) => {
+      if (first) {
+        first = false
+        const response = await route.fetch()
+        await held
+        await route.fulfill({ response })
+      } else {
+        await route.continue()
+      }
+    })
+    const count = topPage(page).locator('.answer__count')
+    await option(page, '雕塑').click()
+    await step(page, '下一题').click()
+    await option(page, '张择端').click()
+    await expect(count).toHaveText('1/3')
+    await expect(topPage(page).locator('.answer-options__right').first()).toHaveText('A')
+    release()
+    await expect(count).toHaveText('2/3')
+    // The question on screen keeps its own answer.
+    await expect(topPage(page).getByText('问题：《清明上河图》的作者是谁？')).toBeVisible()
+    await expect(topPage(page).locator('.answer-options__wrong')).toHaveCount(0)
+    await step(page, '上一题').click()
+    await expect(topPage(page).locator('.answer-options__wrong')).toHaveText('A')
+    await expect(topPage(page).locator('.answer-options__mark--on')).toHaveText('B')
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('exam_answer_array') ?? '[]').map((e: object) => Object.values(e)[0])))
+      .toEqual([
+        { topic_option: 'A', answer_option: 'A' },
+        { topic_option: 'A', answer_option: 'B' },
+      ])
+  })
+
   test('leaving before 完成 keeps the paper unscored, so its row opens the answering screen again', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
     await openPaperList(page, '美术常识', '西方美术史')
