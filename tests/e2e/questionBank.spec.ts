@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test, topPage } from './support/app'
+import { expect, openApp, test, topPage } from './support/app'
 import { DEMO, openSignedIn, signInByCode, signInByPassword } from './support/session'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/${name}.png` })
@@ -408,5 +408,22 @@ test.describe('accessibility of the question bank screens', () => {
     await box.press('Enter')
     await expect(topPage(page).locator('.question-item')).toHaveCount(2)
     await check('QuestionSearch')
+  })
+})
+
+test.describe('a guest on the question bank', () => {
+  test('sees the tree, is asked to sign in for the papers, and finds them listed after signing in', async ({ page }) => {
+    await openApp(page)
+    await topPage(page).getByRole('button', { name: '题库' }).click()
+    const art = topPage(page).locator('.paper-category', { hasText: '美术常识' })
+    await art.getByRole('button', { name: '展开' }).click()
+    await expect(art.locator('.paper-category__child', { hasText: '西方美术史' })).toContainText('0/1份')
+    await art.locator('.paper-category__child', { hasText: '西方美术史' }).getByRole('button', { name: '答题' }).click()
+    await expect(topPage(page).getByRole('heading', { name: '密码登录' })).toBeVisible()
+    await topPage(page).getByPlaceholder('请输入手机号').fill(DEMO.student)
+    await topPage(page).getByPlaceholder('请输入密码').fill('demo1234')
+    await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'PaperList')
+    await expect(paperRow(page, '西方美术史基础')).toBeVisible()
   })
 })
