@@ -209,6 +209,9 @@ test.describe('the paper bank and its lists', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'ExamResult')
     expect((await read).postDataJSON().condition).toEqual({ uuid: '', paper_uuid: expect.stringMatching(/\S/) })
     await expect(topPage(page).locator('.exam-result__score')).toHaveText('得分100')
+    await topPage(page).getByRole('button', { name: '继续答题' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'PaperList')
+    await expect(topPage(page).locator('h1')).toHaveText('明暗与光影')
   })
 
   test('a category with more papers than a page loads the rest at the bottom', async ({ page, request }) => {
