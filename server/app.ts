@@ -29,6 +29,9 @@ import { registerTokenRoutes } from './routes/tokens'
 import { registerUploadRoutes } from './routes/uploads'
 import { registerUserRoutes } from './routes/users'
 import { registerVipRoutes } from './routes/vips'
+import { registerAgentRoutes } from './routes/agents'
+import { registerApplicationRoutes } from './routes/applications'
+import { registerCategoryRoutes } from './routes/categories'
 import { registerCategoryTreeRoutes } from './routes/categoryTree'
 import { registerExamLogRoutes } from './routes/examLogs'
 import { registerPaperCategoryTree } from './routes/paperCategories'
@@ -78,6 +81,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerCourseRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)
   registerVipRoutes(app, ctx)
+  registerAgentRoutes(app, ctx)
+  registerApplicationRoutes(app, ctx)
+  registerCategoryRoutes(app, ctx)
   registerCategoryTreeRoutes(app, ctx)
   registerPaperCategoryTree(app, ctx)
   registerPaperRoutes(app, ctx)

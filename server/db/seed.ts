@@ -7,6 +7,7 @@ import { seedRules } from './seed/rules'
 import { seedUsers } from './seed/users'
 import { seedVips } from './seed/vips'
 import { seedPapers } from './seed/papers'
+import { seedAgents } from './seed/agents'
 
 /** Fills a new database with the demo content. */
 export function seedDatabase(db: Db, clock: Clock): void {
@@ -17,4 +18,5 @@ export function seedDatabase(db: Db, clock: Clock): void {
   seedRules(db, clock)
   seedVips(db)
   seedPapers(db, clock)
+  seedAgents(db, clock)
 }
