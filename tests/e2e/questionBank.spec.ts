@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, test, topPage } from './support/app'
-import { DEMO, openSignedIn, signInByCode, signInByPassword } from './support/session'
+import { api, DEMO, openSignedIn, signInByCode, signInByPassword } from './support/session'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/${name}.png` })
 
@@ -321,6 +321,35 @@ test.describe('results, records and wrong answers of the VIP demo account', () =
     expect([...titles].sort()).toEqual(['素描结构与透视综合练习', '西方美术史基础'])
     await step(page, '上一题').click()
     await expect(position).toHaveText('4/5')
+    await topPage(page).getByRole('button', { name: '纠错' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'ErrorRecovery')
+  })
+
+  test('quick taps in the wrong-answer book show the answer of the position asked last', async ({ page, request }) => {
+    await openSignedIn(page, await signInByPassword(request, DEMO.vip))
+    await topPage(page).getByRole('button', { name: '我的' }).click()
+    await topPage(page).getByText('错题笔记').click()
+    await expect(topPage(page).getByText('错题数量5题')).toBeVisible()
+    // Learn what position 3 holds, then hold the reply for position 2 until position 3 has been shown.
+    const third = (await api(request, '/v1/user/user_answer_logs/list', { map: { is_true: 0 }, full_fields: ['topic_info'], page: { page_limit: 1, page_num: 3 } }, (await signInByPassword(request, DEMO.vip)).token_info!.token)).data as any[]
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/user_answer_logs/list', async (route) => {
+      const body = route.request().postDataJSON()
+      if (body.page?.page_num !== 2) return route.continue()
+      const response = await route.fetch()
+      await held
+      await route.fulfill({ response })
+    })
+    await topPage(page).getByRole('button', { name: /错题本/ }).click()
+    await expect(topPage(page).locator('.error-collection__count')).toHaveText('1/5')
+    await step(page, '下一题').click()
+    await step(page, '下一题').click()
+    await expect(topPage(page).getByText(`问题：${third[0].topic_info.title}`)).toBeVisible()
+    release()
+    await page.waitForTimeout(300)
+    await expect(topPage(page).locator('.error-collection__count')).toHaveText('3/5')
+    await expect(topPage(page).getByText(`问题：${third[0].topic_info.title}`)).toBeVisible()
   })
 
   test('the student demo account has no wrong answers to walk', async ({ page, request }) => {
