@@ -1,4 +1,5 @@
 import fc from 'fast-check'
+import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { ExamAnswerEntry, PaperTopic } from '@/common/types/exam'
 import { createAnswerSheet } from './answerSheet'
@@ -108,5 +109,21 @@ describe('the answer sheet under delayed replies', () => {
     expect(sheet.chooseAnswer.value).toBe(expected)
     expect(sheet.isAnswered.value).toBe(before.length > 0)
     expect(sheet.answerLength.value).toBe(before.length)
+  })
+
+  it('drops a reply that comes after the screen closed, so the next paper keeps its own stored copy', async () => {
+    let reply!: () => void
+    const stored: unknown[] = []
+    const scope = effectScope()
+    const sheet = scope.run(() =>
+      createAnswerSheet({ save: () => new Promise<void>((resolve) => (reply = resolve)), store: (entries) => stored.push(entries) }),
+    )!
+    sheet.show(questions[0])
+    const pending = sheet.choose(questions[0], 'A')
+    scope.stop()
+    reply()
+    await pending
+    expect(stored).toEqual([])
+    expect(sheet.answerLength.value).toBe(0)
   })
 })

@@ -1,4 +1,4 @@
-import { inject, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import type { ExamAnswerEntry, PaperTopic } from '@/common/types/exam'
 
 export interface AnswerSheetDeps {
@@ -43,6 +43,9 @@ export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
   // One save per question at a time, so that two replies about one question can never arrive in the wrong order.
   const saving = new Set<string>()
   let shown: PaperTopic | undefined
+  // A reply that comes after the screen closed is dropped: it must not write over the next paper's stored copy.
+  let closed = false
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
 
   function show(question: PaperTopic | undefined) {
     shown = question
@@ -70,6 +73,7 @@ export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
     } finally {
       saving.delete(question.uuid)
     }
+    if (closed) return
     if (!answered.has(question.uuid)) {
       answered.add(question.uuid)
       answerLength.value += 1
