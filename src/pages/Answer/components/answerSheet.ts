@@ -23,7 +23,7 @@ export interface AnswerSheet {
   choose(question: PaperTopic, label: string): Promise<void>
 }
 
-/** The last saved choice on a question, or '' when it has none. */
+/** The last saved choice on a question, or undefined when it has none. */
 function savedChoice(entries: ExamAnswerEntry[], topicUuid: string): string | undefined {
   let choice: string | undefined
   for (const entry of entries) if (Object.hasOwn(entry, topicUuid)) choice = entry[topicUuid].topic_option
