@@ -6,6 +6,8 @@ import { seedConfigs } from './seed/configs'
 import { seedRules } from './seed/rules'
 import { seedUsers } from './seed/users'
 import { seedVips } from './seed/vips'
+import { seedLearning } from './seed/learning'
+import { seedDiscovery } from './seed/discovery'
 import { seedPapers } from './seed/papers'
 import { seedAgents } from './seed/agents'
 
@@ -17,6 +19,9 @@ export function seedDatabase(db: Db, clock: Clock): void {
   seedConfigs(db)
   seedRules(db, clock)
   seedVips(db)
+  // Papers before the lessons, which may offer one.
   seedPapers(db, clock)
+  seedLearning(db, clock)
+  seedDiscovery(db, clock)
   seedAgents(db, clock)
 }

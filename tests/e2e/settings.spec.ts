@@ -14,7 +14,7 @@ const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasTe
 /** Opens the personal tab from the home tab. */
 async function openPersonal(page: Page) {
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
-  await topPage(page).getByRole('button', { name: '我的' }).click()
+  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page4')
 }
 
@@ -62,7 +62,7 @@ test.describe('personal centre', () => {
     await openPersonal(page)
     const screen = topPage(page)
     await expect(screen.getByRole('heading', { name: '个人中心' })).toBeVisible()
-    await expect(screen.getByAltText('头像')).toHaveAttribute('src', '/static/commonImage/avatar.png')
+    await expect(screen.getByAltText('头像', { exact: true })).toHaveAttribute('src', '/static/commonImage/avatar.png')
     await expect(screen.getByRole('link', { name: '去登录' })).toBeVisible()
     await expect(screen.getByText('完善资料')).toHaveCount(0)
     await expect(screen.locator('.user-card__phone')).toHaveCount(0)
@@ -103,8 +103,8 @@ test.describe('personal centre', () => {
     await shot(page, 'personal-signed-in')
 
     await api(request, '/v1/user/users/update', { nick_name: '改名同学' }, reply.token_info!.token)
-    await screen.getByRole('button', { name: '首页' }).click()
-    await topPage(page).getByRole('button', { name: '我的' }).click()
+    await screen.getByRole('button', { name: '首页', exact: true }).click()
+    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
     await expect(topPage(page).getByText('改名同学')).toBeVisible()
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_info')))!).nick_name).toBe('改名同学')
 
@@ -251,7 +251,7 @@ test.describe('profile', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
     const avatar = (await save).postDataJSON().avatar as string
     expect(avatar).toMatch(/^\/uploads\/.+\.png$/)
-    await expect(topPage(page).getByAltText('头像')).toHaveAttribute('src', avatar)
+    await expect(topPage(page).getByAltText('头像', { exact: true })).toHaveAttribute('src', avatar)
   })
 })
 
@@ -414,8 +414,8 @@ test.describe('account', () => {
     expect(await page.evaluate(() => [localStorage.getItem('user_info'), localStorage.getItem('token_info')])).toEqual([null, null])
     // The server has revoked the token: it no longer opens the account.
     await expect.poll(async () => (await api(request, '/v1/user/users/read', {}, account.token_info!.token)).msg).toBe('请先登录')
-    await topPage(page).getByRole('button', { name: '我的' }).click()
+    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
     await expect(topPage(page).getByRole('link', { name: '去登录' })).toBeVisible()
-    await expect(topPage(page).getByAltText('头像')).toHaveAttribute('src', '/static/commonImage/avatar.png')
+    await expect(topPage(page).getByAltText('头像', { exact: true })).toHaveAttribute('src', '/static/commonImage/avatar.png')
   })
 })
