@@ -46,7 +46,6 @@ import { registerTeacherRoutes } from './routes/teachers'
 import { registerUserInformRoutes } from './routes/userInforms'
 import { registerAgentRoutes } from './routes/agents'
 import { registerApplicationRoutes } from './routes/applications'
-import { registerCategoryTreeRoutes } from './routes/categoryTree'
 import { registerExamLogRoutes } from './routes/examLogs'
 import { registerPaperCategoryTree } from './routes/paperCategories'
 import { registerPaperRoutes } from './routes/papers'
@@ -112,7 +111,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (settings.sandbox) registerGeocodingRoutes(app, ctx)
   registerAgentRoutes(app, ctx)
   registerApplicationRoutes(app, ctx)
-  registerCategoryTreeRoutes(app, ctx)
   registerPaperCategoryTree(app, ctx)
   registerPaperRoutes(app, ctx)
   registerExamLogRoutes(app, ctx)

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify'
-import { API_PREFIX, apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
 import { isRecord, readRecord, readText, type Body } from '../lib/validate'
@@ -92,15 +90,5 @@ export function categoryTree(
   return ok(nodes, '获取成功', { page: { ...page, data_count: top.length } })
 }
 
+/** Where the catalogue serves the category tree. */
 export const CATEGORY_TREE_PATH = '/v1/user/categories/list_tree'
-
-/**
- * The category tree for anyone. The course catalogue may serve this address already; this one stands in only
- * when nothing does, so it is registered after the synchronous routes have been declared.
- */
-export function registerCategoryTreeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.register(async (instance) => {
-    if (instance.hasRoute({ method: 'POST', url: API_PREFIX + CATEGORY_TREE_PATH })) return
-    apiRoutes(instance, ctx).open(CATEGORY_TREE_PATH, ({ body }) => categoryTree(ctx, body, undefined))
-  })
-}

@@ -8,7 +8,7 @@ import { openDatabase } from '../db/open'
 import { FakeClock } from '../lib/clock'
 import type { AppContext } from '../lib/context'
 import { SignInTokens } from '../services/signInTokens'
-import { registerCategoryTreeRoutes } from './categoryTree'
+import { registerCategoryRoutes } from './categories'
 import { registerPaperCategoryTree } from './paperCategories'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'xilan-paper-tree-'))
@@ -19,17 +19,16 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true })
 })
 
-async function appWith(catalogueServesTree: boolean) {
+async function catalogueApp() {
   const app = Fastify()
   const ctx = { db, clock, tokens: new SignInTokens(db, clock, 3600) } as unknown as AppContext
-  if (catalogueServesTree) app.post('/index.php/v1/user/categories/list_tree', async () => ({ code: 1, msg: 'catalogue', data: [] }))
-  registerCategoryTreeRoutes(app, ctx)
+  registerCategoryRoutes(app, ctx)
   registerPaperCategoryTree(app, ctx)
   await app.ready()
   return app
 }
 
-const ask = async (app: Awaited<ReturnType<typeof appWith>>, typeValue: string) =>
+const ask = async (app: Awaited<ReturnType<typeof catalogueApp>>, typeValue: string) =>
   (
     await app.inject({
       method: 'POST',
@@ -39,19 +38,21 @@ const ask = async (app: Awaited<ReturnType<typeof appWith>>, typeValue: string) 
   ).json()
 
 describe('the category tree address', () => {
-  it('beside a catalogue that serves it: the paper tree is answered here, other kinds by the catalogue', async () => {
-    const app = await appWith(true)
-    expect((await ask(app, 'COURSE')).msg).toBe('catalogue')
+  it('answers the paper tree with its counts and leaves other kinds to the catalogue', async () => {
+    const app = await catalogueApp()
+    const courses = await ask(app, 'COURSE')
+    expect(courses.data.length).toBeGreaterThan(0)
+    expect(courses.data[0]).not.toHaveProperty('sum')
     const papers = await ask(app, 'PAPER')
-    expect(papers.data.map((node: any) => node.name)).toContain('美术常识')
-    expect(papers.data[0].children[0]).toHaveProperty('sum')
-    await app.close()
-  })
-
-  it('alone: it serves every kind itself', async () => {
-    const app = await appWith(false)
-    expect((await ask(app, 'COURSE')).data.length).toBeGreaterThan(0)
-    expect((await ask(app, 'PAPER')).data[0]).toHaveProperty('sum')
+    expect(papers.data.map((node: any) => node.name)).toEqual(['美术常识', '素描基础', '色彩基础', '速写专项'])
+    expect(papers.data[0].children[0]).toMatchObject({ name: '中国美术史', sum: 1 })
+    // The catalogue refuses extra members it does not know; the paper tree refuses those it does not offer.
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/index.php/v1/user/categories/list_tree',
+      payload: { map: { type_value: 'PAPER' }, full_fields: ['password_hash'] },
+    })
+    expect(refused.json().code).toBe(0)
     await app.close()
   })
 })
