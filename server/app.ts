@@ -47,7 +47,6 @@ import { registerUserInformRoutes } from './routes/userInforms'
 import { registerAgentRoutes } from './routes/agents'
 import { registerApplicationRoutes } from './routes/applications'
 import { registerExamLogRoutes } from './routes/examLogs'
-import { registerPaperCategoryTree } from './routes/paperCategories'
 import { registerPaperRoutes } from './routes/papers'
 
 export interface BuildOptions {
@@ -111,7 +110,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (settings.sandbox) registerGeocodingRoutes(app, ctx)
   registerAgentRoutes(app, ctx)
   registerApplicationRoutes(app, ctx)
-  registerPaperCategoryTree(app, ctx)
   registerPaperRoutes(app, ctx)
   registerExamLogRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)

@@ -9,7 +9,6 @@ import { FakeClock } from '../lib/clock'
 import type { AppContext } from '../lib/context'
 import { SignInTokens } from '../services/signInTokens'
 import { registerCategoryRoutes } from './categories'
-import { registerPaperCategoryTree } from './paperCategories'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'xilan-paper-tree-'))
 const clock = new FakeClock()
@@ -23,7 +22,6 @@ async function catalogueApp() {
   const app = Fastify()
   const ctx = { db, clock, tokens: new SignInTokens(db, clock, 3600) } as unknown as AppContext
   registerCategoryRoutes(app, ctx)
-  registerPaperCategoryTree(app, ctx)
   await app.ready()
   return app
 }

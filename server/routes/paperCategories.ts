@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 import type { AppContext } from '../lib/context'
-import { Refusal, refusal } from '../lib/envelope'
+import type { Envelope } from '../lib/envelope'
 import { findMember } from '../lib/memberGuard'
-import { API_PREFIX } from '../lib/api'
-import { isRecord } from '../lib/validate'
-import { CATEGORY_TREE_PATH, categoryTree, everyNode, subtreeUuids, type CategoryNode, type NodeFiller } from './categoryTree'
+import { isRecord, type Body } from '../lib/validate'
+import { countedCategoryTree, everyNode, subtreeUuids, type CategoryNode, type NodeFiller } from './countedCategoryTree'
 
 function countPerNode(nodes: CategoryNode[], member: string, count: (uuids: string[]) => number): void {
   for (const node of everyNode(nodes)) node[member] = count(subtreeUuids(node))
@@ -32,21 +31,12 @@ const paperTreeFields: Record<string, NodeFiller> = {
     ),
 }
 
-/**
- * The paper tree is answered here, whoever serves the category tree of other kinds: it carries the question
- * bank's counts, the caller's own ones when signed in.
- */
-export function registerPaperCategoryTree(app: FastifyInstance, ctx: AppContext): void {
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.method !== 'POST' || request.routeOptions.url !== API_PREFIX + CATEGORY_TREE_PATH) return
-    const body = isRecord(request.body) ? request.body : {}
-    if (!isRecord(body.map) || body.map.type_value !== 'PAPER') return
-    const userId = findMember(ctx, request.headers.token)?.user.id
-    try {
-      return reply.send(categoryTree(ctx, body, userId, paperTreeFields))
-    } catch (error) {
-      if (error instanceof Refusal) return reply.send(refusal(error.message))
-      throw error
-    }
-  })
+/** A request for the paper tree. */
+export function isPaperTree(body: Body): boolean {
+  return isRecord(body.map) && body.map.type_value === 'PAPER'
+}
+
+/** The paper tree with its counts; anyone may read it, and a signed-in caller's own counts are filled in. */
+export function paperCategoryTree(ctx: AppContext, body: Body, request: FastifyRequest): Envelope {
+  return countedCategoryTree(ctx, body, findMember(ctx, request.headers.token)?.user.id, paperTreeFields)
 }

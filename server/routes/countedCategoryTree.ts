@@ -59,8 +59,11 @@ function readOrder(body: Body): string {
   return parts.length ? `${parts.join(', ')}, id ASC` : 'sort DESC, id ASC'
 }
 
-/** A category tree of one kind: the nodes under `puuid` (top level by default), a page of them, each with its children. */
-export function categoryTree(
+/**
+ * A category tree of one kind with extra members per node: the nodes under `puuid` (top level by default), a page
+ * of them, each with its children.
+ */
+export function countedCategoryTree(
   ctx: AppContext,
   body: Body,
   userId: number | undefined,
@@ -89,6 +92,3 @@ export function categoryTree(
   for (const name of new Set(wanted as string[])) fillers[name](ctx, nodes, userId)
   return ok(nodes, '获取成功', { page: { ...page, data_count: top.length } })
 }
-
-/** Where the catalogue serves the category tree. */
-export const CATEGORY_TREE_PATH = '/v1/user/categories/list_tree'
