@@ -103,6 +103,10 @@ test('the pickers of the student form work from the keyboard and give the focus 
   await openCentre(page, request)
   await topPage(page).getByRole('button', { name: '创建学员' }).click()
   await route(page, 'Student')
+  // The red star is for the eye; a screen reader hears the label and that the field is required.
+  for (const label of ['姓名:', '手机号:']) {
+    await expect(topPage(page).getByRole('textbox', { name: label, exact: true })).toHaveAttribute('aria-required', 'true')
+  }
   const typeField = topPage(page).getByRole('button', { name: /类型/ })
   await typeField.focus()
   await page.keyboard.press('Enter')
