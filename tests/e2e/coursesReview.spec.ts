@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page, Request } from '@playwright/test'
 import { expect, test, topPage } from './support/app'
-import { DEMO, openSignedIn, signInByCode, signInByPassword } from './support/session'
-import { openService, shot } from './support/courses'
+import { DEMO, api, openSignedIn, signInByCode, signInByPassword } from './support/session'
+import { courseUuid, openService, shot } from './support/courses'
 
 /** Contrast findings of the given parts of the shown screen. */
 async function contrastFindings(page: Page, selectors: string[]) {
@@ -63,4 +63,17 @@ test('the history filters are named by what they show', async ({ page, request }
   const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
   await expect(topPage(page).getByRole('button', { name: '明细类型：全部', exact: true })).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: `明细月份：${thisMonth}`, exact: true })).toBeVisible()
+})
+
+test('each like’s 删除 names the course it removes', async ({ page, request }) => {
+  const reply = await signInByCode(request)
+  const titles = ['水彩花卉一课通', '工笔花鸟：白描牡丹']
+  for (const title of titles) {
+    await api(request, '/v1/user/user_likes/create', { type_value: 'COURSE', entity_uuid: await courseUuid(request, title) }, reply.token_info!.token)
+  }
+  await openSignedIn(page, reply)
+  await openService(page, '收藏夹', 'Collection')
+  const screen = topPage(page)
+  await expect(screen.locator('.collection__row')).toHaveCount(2)
+  for (const title of titles) await expect(screen.getByRole('button', { name: `删除 ${title}`, exact: true })).toHaveCount(1)
 })
