@@ -21,7 +21,7 @@ export function seedCatalogue(db: Db, clock: Clock): void {
   addCategories(COURSE_CATEGORIES, '')
 
   const insertCourse = db.prepare(
-    `INSERT INTO courses (uuid, title, intro, thum, money_cents, virtual_money, is_hot, is_boutique, type_value,
+    `INSERT INTO courses (uuid, title, intro, thum, money_cents, bean_hundredths, is_hot, is_boutique, type_value,
        class_uuid, index_pages, sale_num, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const now = clock.now()
@@ -34,7 +34,7 @@ export function seedCatalogue(db: Db, clock: Clock): void {
       course.intro,
       `/static/demo/course${(index % 8) + 1}.jpg`,
       Math.round(course.money * 100),
-      course.beans,
+      Math.round(course.beans * 100),
       course.hot ? 1 : 0,
       course.boutique ? 1 : 0,
       course.kind,
