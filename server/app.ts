@@ -46,6 +46,7 @@ import { registerTeacherRoutes } from './routes/teachers'
 import { registerUserInformRoutes } from './routes/userInforms'
 import { registerAgentRoutes } from './routes/agents'
 import { registerApplicationRoutes } from './routes/applications'
+import { registerLessonPositionRoutes } from './routes/lessonPositions'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -108,6 +109,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (settings.sandbox) registerGeocodingRoutes(app, ctx)
   registerAgentRoutes(app, ctx)
   registerApplicationRoutes(app, ctx)
+  registerLessonPositionRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings.distDir)
