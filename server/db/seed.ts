@@ -9,6 +9,7 @@ import { seedVips } from './seed/vips'
 import { seedLearning } from './seed/learning'
 import { seedDiscovery } from './seed/discovery'
 import { seedAgents } from './seed/agents'
+import { seedLessonPositions } from './seed/lessonPositions'
 
 /** Fills a new database with the demo content. */
 export function seedDatabase(db: Db, clock: Clock): void {
@@ -21,4 +22,5 @@ export function seedDatabase(db: Db, clock: Clock): void {
   seedLearning(db, clock)
   seedDiscovery(db, clock)
   seedAgents(db, clock)
+  seedLessonPositions(db, clock)
 }

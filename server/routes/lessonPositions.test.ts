@@ -54,6 +54,16 @@ describe('lesson lengths', () => {
   })
 })
 
+describe('demo data', () => {
+  it('gives the VIP demo account positions in its most recently watched courses', async () => {
+    const login = await t.api('/v1/user/accounts/login', { mobile: '13800000002', login_password: 'demo1234', login_way: 'MOBILE' })
+    const days = await t.api('/v1/user/visit_logs/list_group_by_day', { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 10 } }, login.token_info.token)
+    const positions = (Object.values(days.data).flat() as { play_position: number | null }[]).map((entry) => entry.play_position)
+    expect(positions.filter((position) => position !== null).length).toBeGreaterThanOrEqual(4)
+    expect(positions[0]).toBe(126)
+  })
+})
+
 describe('save_progress', () => {
   it('asks for a sign-in without a token and stores nothing', async () => {
     const [first] = lessons(PACKAGE)

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page, Request } from '@playwright/test'
 import { expect, openApp, test, topPage } from './support/app'
 import { openSignedIn, signInByCode } from './support/session'
@@ -60,6 +61,8 @@ test.describe('lessons resume where they were left', () => {
     await expect.poll(() => time(page)).toBe(start)
     await expect(resumeNote(page)).toHaveText(`从 00:${start} 继续播放`)
     await shot(page, 'course-detail-resume-note')
+    const findings = await new AxeBuilder({ page }).include('section.page-frame:not(.page-frame--hidden) .course-detail__player').include('.playback-speed').analyze()
+    expect(findings.violations.map((violation) => violation.id)).toEqual([])
     await expect(resumeNote(page)).toHaveCount(0, { timeout: 6000 })
 
     // Hiding the screen (another app, screen off) reports too.
