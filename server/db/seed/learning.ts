@@ -6,6 +6,8 @@ import { beanHundredthsOfCents } from '../../services/beans'
 
 export const LONG_VIDEO = '/static/video/lesson-long.webm'
 export const SHORT_VIDEO = '/static/video/lesson-short.webm'
+/** Lengths of the demo videos in whole seconds, as the files hold them. */
+export const VIDEO_SECONDS: Readonly<Record<string, number>> = { [LONG_VIDEO]: 240, [SHORT_VIDEO]: 40 }
 
 /** Courses open to everyone in full. */
 export const FREE_COURSES = ['明暗五调子精讲', '少儿国画：可爱的小动物']
@@ -66,19 +68,21 @@ export function seedLearning(db: Db, clock: Clock): void {
   const takePaper = () => (papers.length ? papers[nextPaper++ % papers.length]! : '')
 
   const insertHour = db.prepare(
-    'INSERT INTO course_hours (uuid, course_uuid, title, video_url, paper_uuid, sort, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO course_hours (uuid, course_uuid, title, video_url, paper_uuid, sort, create_time, duration) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
+  const addHour = (course: string, title: string, video: string, paper: string, sort: number, created: string) =>
+    insertHour.run(newUuid(), course, title, video, paper, sort, created, VIDEO_SECONDS[video] ?? 0)
   courses.forEach((course, courseIndex) => {
     const created = formatDateTime(now - (40 - courseIndex) * DAY_MS)
     if (course.type_value === 'ONE') {
-      insertHour.run(newUuid(), course.uuid, course.title, LONG_VIDEO, courseIndex % 2 === 0 ? takePaper() : '', 1, created)
+      addHour(course.uuid, course.title, LONG_VIDEO, courseIndex % 2 === 0 ? takePaper() : '', 1, created)
       return
     }
     const count = 4 + (courseIndex % 3)
     for (let n = 0; n < count; n++) {
       // Lesson 1 first in list order (sort descending); every other lesson is long enough for the preview limit.
       const paper = n === 1 || n === count - 1 ? takePaper() : ''
-      insertHour.run(newUuid(), course.uuid, `${LESSON_TITLES[n]}`, n % 2 === 0 ? LONG_VIDEO : SHORT_VIDEO, paper, count - n, created)
+      addHour(course.uuid, `${LESSON_TITLES[n]}`, n % 2 === 0 ? LONG_VIDEO : SHORT_VIDEO, paper, count - n, created)
     }
   })
 
