@@ -49,3 +49,16 @@ test.describe('handing in a paper', () => {
     await expect(topPage(page).locator('.exam-result__score')).toHaveText('得分100')
   })
 })
+
+test.describe('the question-bank tab on a phone', () => {
+  test('its white page reaches the tab bar however short the category list is', async ({ page, request }) => {
+    await openSignedIn(page, await signInByCode(request))
+    await topPage(page).getByRole('button', { name: '题库' }).click()
+    await expect(topPage(page).locator('.paper-category')).not.toHaveCount(0)
+    const frame = (await topPage(page).boundingBox())!
+    const screen = (await topPage(page).locator('.question-bank').boundingBox())!
+    expect(screen.y + screen.height).toBeGreaterThanOrEqual(frame.y + frame.height - 1)
+    // Filling the screen does not make a short page scroll.
+    expect(await topPage(page).evaluate((frame) => frame.scrollHeight - frame.clientHeight)).toBeLessThanOrEqual(1)
+  })
+})
