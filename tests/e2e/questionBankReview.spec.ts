@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './support/app'
-import { openSignedIn, signInByCode } from './support/session'
+import { api, openSignedIn, signInByCode } from './support/session'
 
 async function openPaper(page: Page, top: string, child: string, paper: string) {
   await topPage(page).getByRole('button', { name: '题库' }).click()
@@ -60,5 +60,34 @@ test.describe('the question-bank tab on a phone', () => {
     expect(screen.y + screen.height).toBeGreaterThanOrEqual(frame.y + frame.height - 1)
     // Filling the screen does not make a short page scroll.
     expect(await topPage(page).evaluate((frame) => frame.scrollHeight - frame.clientHeight)).toBeLessThanOrEqual(1)
+  })
+})
+
+test.describe('the result screen on a phone', () => {
+  test('a long nickname stays inside the card and leaves room for the paper title', async ({ page, request }) => {
+    const reply = await signInByCode(request)
+    const token = reply.token_info!.token
+    const updated = await api(request, '/v1/user/users/update', { nick_name: '晞岚画苑素描进阶班的同学小林同学你好呀' }, token)
+    expect(updated.code).toBe(1)
+    // Hand in a paper through the client's own calls, then open its result.
+    const [paper] = (await api(request, '/v1/user/papers/list', { map: { title: '中国美术史入门测试' } }, token)).data
+    const topics = (await api(request, '/v1/user/paper_topics/get_all', { map: { paper_uuid: paper.uuid } }, token)).data
+    for (const topic of topics) await api(request, '/v1/user/user_answer_logs/create', { topic_uuid: topic.uuid, topic_option: 'A' }, token)
+    expect((await api(request, '/v1/user/user_score_logs/create', { paper_uuid: paper.uuid }, token)).code).toBe(1)
+    await openSignedIn(page, { data: updated.data, token_info: reply.token_info })
+    await topPage(page).getByRole('button', { name: '我的' }).click()
+    await topPage(page).getByText('错题笔记').click()
+    await topPage(page).getByRole('button', { name: '考试记录' }).click()
+    await topPage(page).locator('.exam-record__row').first().click()
+    await expect(topPage(page).locator('.exam-result__score')).toBeVisible()
+    const card = (await topPage(page).locator('.exam-result__card').boundingBox())!
+    const name = (await topPage(page).locator('.exam-result__name').boundingBox())!
+    const title = (await topPage(page).locator('.exam-result__paper').boundingBox())!
+    expect(name.x + name.width).toBeLessThanOrEqual(card.x + card.width)
+    expect(title.x).toBeGreaterThanOrEqual(name.x + name.width)
+    expect(title.width).toBeGreaterThan(80)
+    expect(title.x + title.width).toBeLessThanOrEqual(card.x + card.width)
+    await expect(topPage(page).getByText('建议您不进入下一章节，继续学习此类课程')).toBeHidden({ timeout: 4500 })
+    await page.screenshot({ path: 'screenshots/exam-result-long-name.png' })
   })
 })
