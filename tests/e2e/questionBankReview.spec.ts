@@ -91,3 +91,25 @@ test.describe('the result screen on a phone', () => {
     await page.screenshot({ path: 'screenshots/exam-result-long-name.png' })
   })
 })
+
+test.describe('the low-score advice after handing in', () => {
+  test('the advice box and the hand-in toast do not cover each other', async ({ page, request }) => {
+    await openSignedIn(page, await signInByCode(request))
+    await openPaper(page, '美术常识', '中国美术史', '中国美术史入门测试')
+    for (const [n, text] of ['雕塑', '张择端', '人物、山水、花鸟'].entries()) {
+      await option(page, text).click()
+      await expect(topPage(page).locator('.answer__count')).toHaveText(`${n + 1}/3`)
+      if (n < 2) await step(page, '下一题').click()
+    }
+    await step(page, '完成').click()
+    const toast = page.locator('.shell-toast', { hasText: '交卷成功' })
+    const advice = page.locator('.low-score-tip')
+    await expect(toast).toBeVisible()
+    await expect(advice).toBeVisible()
+    await page.waitForTimeout(400)
+    const a = (await advice.boundingBox())!
+    const t = (await toast.boundingBox())!
+    expect(a.y + a.height <= t.y || t.y + t.height <= a.y).toBe(true)
+    await page.screenshot({ path: 'screenshots/exam-result-advice-toast.png' })
+  })
+})
