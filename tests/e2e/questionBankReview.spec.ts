@@ -3,7 +3,7 @@ import { expect, test, topPage } from './support/app'
 import { api, openSignedIn, signInByCode } from './support/session'
 
 async function openPaper(page: Page, top: string, child: string, paper: string) {
-  await topPage(page).getByRole('button', { name: '题库' }).click()
+  await topPage(page).getByRole('button', { name: '题库', exact: true }).click()
   const category = topPage(page).locator('.paper-category', { hasText: top })
   await category.getByRole('button', { name: '展开' }).click()
   await category.locator('.paper-category__child', { hasText: child }).getByRole('button', { name: '答题' }).click()
@@ -111,5 +111,26 @@ test.describe('the low-score advice after handing in', () => {
     const t = (await toast.boundingBox())!
     expect(a.y + a.height <= t.y || t.y + t.height <= a.y).toBe(true)
     await page.screenshot({ path: 'screenshots/exam-result-advice-toast.png' })
+  })
+})
+
+test.describe('keyboard focus on the question-bank fields', () => {
+  const ring = (page: Page, selector: string) =>
+    topPage(page).locator(selector).first().evaluate((element) => {
+      const style = getComputedStyle(element)
+      return style.outlineStyle !== 'none' || style.boxShadow !== 'none'
+    })
+
+  test('the paper search box and the error report field show where the focus is', async ({ page, request }) => {
+    await openSignedIn(page, await signInByCode(request))
+    await topPage(page).getByRole('button', { name: '题库' }).click()
+    expect(await ring(page, '.paper-search__box')).toBe(false)
+    await topPage(page).getByRole('searchbox', { name: '请输入试卷名称' }).focus()
+    expect(await ring(page, '.paper-search__box')).toBe(true)
+    await openPaper(page, '美术常识', '西方美术史', '西方美术史基础')
+    await topPage(page).getByRole('button', { name: '纠错' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'ErrorRecovery')
+    await topPage(page).getByRole('textbox', { name: '纠错内容' }).focus()
+    expect(await ring(page, '.error-recovery__card')).toBe(true)
   })
 })
