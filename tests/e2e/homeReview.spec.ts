@@ -1,9 +1,16 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topPage } from './support/app'
 import { openSignedIn, signInByCode } from './support/session'
 
 const section = (page: Page, title: string) =>
   topPage(page).locator('section.home-section', { has: page.getByRole('heading', { name: title, exact: true }) })
+
+/** Contrast findings of axe inside the given part of the shown screen. */
+async function contrastFindings(page: Page, selector: string) {
+  const results = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze()
+  return results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))
+}
 
 test('the teacher section scrolls tiles of one width side by side, whatever the length of an intro', async ({ page }) => {
   await openApp(page)
@@ -35,4 +42,32 @@ test('a long history keyword is cut with an ellipsis inside its chip', async ({ 
   )
   expect(clipped.length).toBeGreaterThan(0)
   for (const part of clipped) expect(part).toEqual({ display: expect.not.stringMatching(/flex/), overflow: 'ellipsis' })
+})
+
+test('the texts of the empty, load-more and network-error views and the catalogue search field are readable', async ({ page }) => {
+  await openApp(page)
+  const home = topPage(page)
+  await home.getByRole('tab', { name: '美育讲堂' }).click()
+  await expect(home.getByText('对不起，这里什么也没有哦～')).toBeVisible()
+  expect(await contrastFindings(page, '.custom-empty')).toEqual([])
+
+  await page.route('**/v1/user/courses/list', (route) => route.abort())
+  await home.getByRole('tab', { name: '素描' }).click()
+  await expect(home.getByRole('button', { name: '戳这重试' })).toBeVisible()
+  expect(await contrastFindings(page, '.custom-network-err__text')).toEqual([])
+  await page.unroute('**/v1/user/courses/list')
+
+  await home.getByRole('tab', { name: '兴趣' }).click()
+  await expect(home.getByText('轻轻上拉')).toBeVisible()
+  expect(await contrastFindings(page, '.load-more')).toEqual([])
+
+  await home.getByRole('tab', { name: '推荐' }).click()
+  await topPage(page).getByRole('button', { name: '视频中心' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Page2')
+  expect(await contrastFindings(page, '.catalogue__bar')).toEqual([])
+})
+
+test('the notice bar is named by its label and the notice shown', async ({ page }) => {
+  await openApp(page)
+  await expect(topPage(page).getByRole('button', { name: /^平台公告/ })).toContainText('优秀学员作品展在线开幕')
 })
