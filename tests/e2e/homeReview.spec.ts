@@ -71,3 +71,25 @@ test('the notice bar is named by its label and the notice shown', async ({ page 
   await openApp(page)
   await expect(topPage(page).getByRole('button', { name: /^平台公告/ })).toContainText('优秀学员作品展在线开幕')
 })
+
+test('the home tab does not jump while the advertisement and the first section arrive', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    Object.assign(window, { __layoutShifts: shifts })
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries() as Array<PerformanceEntry & { value: number }>) shifts.push(entry.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  // A slow advertisement read, as on a phone network.
+  await page.route('**/v1/user/banners/read', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await route.continue()
+  })
+  await openApp(page)
+  await expect(topPage(page).getByRole('button', { name: '人才招募' })).toBeVisible()
+  await expect(section(page, '精品上新').locator('.course-item')).toHaveCount(3)
+  await page.waitForTimeout(300)
+  const shift = await page.evaluate(() => (window as unknown as { __layoutShifts: number[] }).__layoutShifts.reduce((a, b) => a + b, 0))
+  // Below 0.1 counts as a steady screen.
+  expect(shift).toBeLessThan(0.1)
+})
