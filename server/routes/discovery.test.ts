@@ -108,6 +108,16 @@ describe('search keywords', () => {
     expect(cleared.data.hot_keywords.setting).toHaveLength(3)
   })
 
+  it('a search that finds nothing goes to the searcher history only, never to the popular list everyone sees', async () => {
+    const { token } = await t.signIn(freshMobile())
+    const typed = '13912345678'
+    expect((await courses({ query_condition: { keyword: typed } }, token)).data).toEqual([])
+    await courses({ query_condition: { keyword: typed } })
+    const mine = await t.api('/v1/user/keywords/get_keywords', {}, token)
+    expect(mine.data.user_keywords.data.map((k: any) => k.keyword)).toEqual([typed])
+    expect(mine.data.hot_keywords.real).not.toContain(typed)
+  })
+
   it('a signed-out visitor gets the popular keywords and no history; delete and clear need a sign-in', async () => {
     const read = await t.api('/v1/user/keywords/get_keywords', {})
     expect(read.data.user_keywords.data).toEqual([])
