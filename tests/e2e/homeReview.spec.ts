@@ -106,3 +106,15 @@ test.describe('located', () => {
     }
   })
 })
+
+test('the sort bar says the chosen price direction in words', async ({ page }) => {
+  await openApp(page)
+  await section(page, '爆款好课').getByRole('button', { name: '查看更多' }).click()
+  const bar = topPage(page).getByRole('toolbar', { name: '排序' })
+  await bar.getByRole('button', { name: '价格' }).click()
+  await expect(bar.getByRole('button', { name: '价格从低到高', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await bar.getByRole('button', { name: '价格' }).click()
+  await expect(bar.getByRole('button', { name: '价格从高到低', exact: true })).toBeVisible()
+  await bar.getByRole('button', { name: '最新' }).click()
+  await expect(bar.getByRole('button', { name: '价格', exact: true })).toHaveAttribute('aria-pressed', 'false')
+})
