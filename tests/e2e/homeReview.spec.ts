@@ -118,3 +118,15 @@ test('the sort bar says the chosen price direction in words', async ({ page }) =
   await bar.getByRole('button', { name: '最新' }).click()
   await expect(bar.getByRole('button', { name: '价格', exact: true })).toHaveAttribute('aria-pressed', 'false')
 })
+
+test('a course card opens from the keyboard with Enter or Space, as a button does', async ({ page }) => {
+  await openApp(page)
+  for (const key of ['Enter', 'Space']) {
+    const card = section(page, '精品上新').getByRole('button').filter({ has: page.locator('.course-item__title') }).first()
+    await card.focus()
+    await page.keyboard.press(key)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+  }
+})
