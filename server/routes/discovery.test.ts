@@ -54,6 +54,19 @@ describe('courses/list', () => {
     expect(one.page.data_count).toBeGreaterThan(10)
   })
 
+  it('a course shows the cover of its category where the category has one, and always a landscape cover', async () => {
+    const tree = await t.api('/v1/user/categories/list_tree', { map: { type_value: 'COURSE' }, sort: { sort: 'desc' } })
+    const thumOf = new Map<string, string>()
+    const walk = (nodes: any[]) => nodes.forEach((node) => (thumOf.set(node.uuid, node.thum), walk(node.children)))
+    walk(tree.data)
+    const all = await courses({ page: { page_num: 1, page_limit: 100 } })
+    for (const course of all.data) {
+      expect(course.thum).toMatch(/^\/static\/demo\/course\d\.jpg$/)
+      const own = thumOf.get(course.class_uuid)!
+      if (/course\d/.test(own)) expect([course.title, course.thum]).toEqual([course.title, own])
+    }
+  })
+
   it('a category lists the courses below it; a zone its own courses', async () => {
     const top = await t.api('/v1/user/categories/get_all', { map: { type_value: 'COURSE', puuid: '' } })
     const sketch = await courses({ query_condition: { class_uuid: top.data[0].uuid } })
