@@ -194,6 +194,9 @@ describe('notices, teachers and messages', () => {
   it('teachers carry tags (none, three, five), about, rich text and the video', async () => {
     const list = await t.api('/v1/user/teachers/list', {})
     expect(list.data.map((teacher: any) => teacher.tags.length).sort()).toEqual(expect.arrayContaining([0, 3, 5]))
+    // Two teachers side by side never share one face.
+    const avatars = list.data.map((teacher: any) => teacher.avatar)
+    expect(new Set(avatars).size).toBe(avatars.length)
     const read = await t.api('/v1/user/teachers/read', { condition: { uuid: list.data[0].uuid } })
     expect(read.data).toMatchObject({ about: expect.any(String), desc: expect.stringContaining('<'), video_url: '/static/video/teacher-intro.webm' })
   })
