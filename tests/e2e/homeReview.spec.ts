@@ -97,13 +97,18 @@ test('the home tab does not jump while the advertisement and the first section a
 test.describe('located', () => {
   test.use({ geolocation: { longitude: 104.0665, latitude: 30.5723 }, permissions: ['geolocation'] })
 
-  test('the city button is named by the city it shows, and each "查看更多" by its section', async ({ page }) => {
+  test('the city button is named by the city it shows, each "查看更多" by its section and each "预约" by its store', async ({ page }) => {
     await openApp(page)
     const home = topPage(page)
     await expect(home.getByRole('button', { name: '成都市，选择城市', exact: true })).toBeVisible()
     for (const title of ['精品上新', '附近门店', '爆款好课', '师资简介', '随缘推荐']) {
       await expect(section(page, title).getByRole('button', { name: `查看更多${title}`, exact: true })).toBeVisible()
     }
+    // Every "预约" says which store it books.
+    const stores = section(page, '附近门店')
+    await expect(stores.getByRole('button', { name: '预约晞岚画苑高新校区', exact: true })).toBeAttached()
+    await stores.getByRole('button', { name: '查看更多' }).click()
+    await expect(topPage(page).getByRole('button', { name: '预约晞岚画苑高新校区', exact: true })).toBeVisible()
   })
 })
 
