@@ -136,14 +136,16 @@ test('a course card opens from the keyboard with Enter or Space, as a button doe
   }
 })
 
-test('each home banner leads where its picture says', async ({ page }) => {
+test('each home banner leads where its picture says, also from the keyboard', async ({ page }) => {
   await openApp(page)
-  const banner = (headline: string) => topPage(page).locator('.home-banner').getByRole('img', { name: headline, exact: true })
-  // The carousel moves on by itself; a tap on a slide that is not in front is dispatched to it directly.
-  await banner('色彩基础班开课啦').dispatchEvent('click')
+  const banner = (headline: string) => topPage(page).locator('.home-banner').getByRole('button', { name: headline, exact: true })
+  // The carousel moves on by itself: a slide that is not in front is reached by the keyboard.
+  await banner('色彩基础班开课啦').focus()
+  await page.keyboard.press('Enter')
   await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
   await expect(topPage(page).getByText('水粉静物：色彩关系入门').first()).toBeVisible()
   await page.goBack()
-  await banner('模拟考试题库上线').dispatchEvent('click')
+  await banner('模拟考试题库上线').focus()
+  await page.keyboard.press('Enter')
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page3')
 })
