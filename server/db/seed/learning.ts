@@ -157,7 +157,9 @@ function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, C
   }
 
   const insertLike = db.prepare("INSERT INTO user_likes (uuid, user_id, type_value, entity_uuid, create_time) VALUES (?, ?, 'COURSE', ?, ?)")
-  VIP_DEMO_LIKED.forEach((title, i) => insertLike.run(newUuid(), userId, byTitle.get(title)!.uuid, formatDateTime(now - (i + 1) * DAY_MS)))
+  // Oldest first, so that ids follow time: the lists show the newest first by id.
+  const likes = VIP_DEMO_LIKED.map((title, i) => ({ title, at: now - (i + 1) * DAY_MS })).reverse()
+  for (const like of likes) insertLike.run(newUuid(), userId, byTitle.get(like.title)!.uuid, formatDateTime(like.at))
 
   const insertNote = db.prepare('INSERT INTO notes (uuid, user_id, course_uuid, "desc", create_time) VALUES (?, ?, ?, ?, ?)')
   const notes: [string, string][] = [
@@ -165,5 +167,6 @@ function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, C
     [VIP_DEMO_BOUGHT[1]!, '动态线先定重心：站姿重心落在支撑脚上。头、胸、骨盆三个体块的方向决定动态。'],
     ['水彩风景：江南水乡', '倒影颜色比实物略深略冷，用湿画法一次铺完，不要反复涂改。'],
   ]
-  notes.forEach(([title, desc], i) => insertNote.run(newUuid(), userId, byTitle.get(title)!.uuid, desc, formatDateTime(now - (i * 3 + 1) * DAY_MS)))
+  const dated = notes.map(([title, desc], i) => ({ title, desc, at: now - (i * 3 + 1) * DAY_MS })).reverse()
+  for (const note of dated) insertNote.run(newUuid(), userId, byTitle.get(note.title)!.uuid, note.desc, formatDateTime(note.at))
 }
