@@ -86,7 +86,9 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: AppContext): voi
     const reply = runList(ctx, courseList, body)
     // Only a search the list accepted is recorded.
     const keyword = readRecord(body, 'query_condition', '查询条件').keyword
-    if (typeof keyword === 'string' && Number(reply.page?.page_num) === 1) recordSearch(ctx, request, keyword)
+    if (typeof keyword === 'string' && Number(reply.page?.page_num) === 1) {
+      recordSearch(ctx, request, keyword, Number(reply.page?.data_count) > 0)
+    }
     return reply
   })
 }

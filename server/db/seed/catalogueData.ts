@@ -5,40 +5,48 @@ export interface CategorySeed {
   children?: CategorySeed[]
 }
 
+// The covers: 1 plaster still life, 2 plaster head, 3 watercolour landscape, 4 ink mountains, 5 calligraphy,
+// 6 colour wheel, 7 gesture figures, 8 design grid. Each category shows the one of its own subject.
 const cover = (n: number) => `/static/demo/course${n}.jpg`
+
+/** The cover of the courses of the interest categories, whose tiles are small square pictures. */
+export const INTEREST_COVERS: Record<string, string> = {
+  漫画入门: cover(7), 商业插画: cover(6), 油画静物: cover(1), 丝网版画: cover(8), 手捏陶艺: cover(1), 民间剪纸: cover(8),
+  纸艺手工: cover(8), 手机摄影: cover(3), 平面构成: cover(8), 中外美术史: cover(2), 色铅笔花卉: cover(6), 马克笔手绘: cover(6),
+}
 
 export const COURSE_CATEGORIES: CategorySeed[] = [
   {
     name: '素描',
     children: [
-      { name: '素描基础', children: [{ name: '结构素描', thum: cover(1) }, { name: '明暗素描', thum: cover(2) }] },
-      { name: '素描进阶', children: [{ name: '石膏头像', thum: cover(3) }, { name: '人物速写', thum: cover(4) }] },
+      { name: '素描基础', children: [{ name: '结构素描', thum: cover(1) }, { name: '明暗素描', thum: cover(1) }] },
+      { name: '素描进阶', children: [{ name: '石膏头像', thum: cover(2) }, { name: '人物速写', thum: cover(7) }] },
     ],
   },
   {
     name: '色彩',
     children: [
-      { name: '水粉', children: [{ name: '水粉静物', thum: cover(5) }, { name: '水粉风景', thum: cover(6) }] },
-      { name: '水彩', children: [{ name: '水彩入门', thum: cover(7) }, { name: '水彩风景', thum: cover(8) }] },
+      { name: '水粉', children: [{ name: '水粉静物', thum: cover(6) }, { name: '水粉风景', thum: cover(3) }] },
+      { name: '水彩', children: [{ name: '水彩入门', thum: cover(6) }, { name: '水彩风景', thum: cover(3) }] },
     ],
   },
   {
     name: '国画',
     children: [
-      { name: '山水画', children: [{ name: '山水入门', thum: cover(1) }] },
-      { name: '花鸟画', children: [{ name: '工笔花鸟', thum: cover(2) }, { name: '写意花鸟', thum: cover(3) }] },
+      { name: '山水画', children: [{ name: '山水入门', thum: cover(4) }] },
+      { name: '花鸟画', children: [{ name: '工笔花鸟', thum: cover(4) }, { name: '写意花鸟', thum: cover(4) }] },
     ],
   },
   {
     name: '书法',
     children: [
-      { name: '硬笔书法', children: [{ name: '硬笔楷书', thum: cover(4) }] },
-      { name: '毛笔书法', children: [{ name: '毛笔楷书', thum: cover(5) }, { name: '隶书', thum: cover(6) }] },
+      { name: '硬笔书法', children: [{ name: '硬笔楷书', thum: cover(5) }] },
+      { name: '毛笔书法', children: [{ name: '毛笔楷书', thum: cover(5) }, { name: '隶书', thum: cover(5) }] },
     ],
   },
   {
     name: '艺考',
-    children: [{ name: '考前集训', children: [{ name: '联考冲刺', thum: cover(7) }, { name: '校考专项', thum: cover(8) }] }],
+    children: [{ name: '考前集训', children: [{ name: '联考冲刺', thum: cover(2) }, { name: '校考专项', thum: cover(1) }] }],
   },
   {
     // More second-level groups than the catalogue's first page holds.
