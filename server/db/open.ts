@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, renameSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Clock } from '../lib/clock'
 import { SCHEMA } from './schema'
@@ -16,10 +16,40 @@ function randomOrderKey(id: number, seed: number): number {
   return (h ^ (h >>> 16)) >>> 0
 }
 
+/** The shape of the tables; raise it when a table changes in a way an older database cannot follow. */
+export const SCHEMA_VERSION = '2'
+
+function storedSchemaVersion(file: string): string | undefined {
+  const db = new Database(file, { readonly: true })
+  try {
+    const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get()
+    if (!hasMeta) return undefined
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined
+    return row?.value ?? ''
+  } finally {
+    db.close()
+  }
+}
+
+/**
+ * A sandbox database of an older shape would fail on the new queries and lack the new demo data: it is set
+ * aside (renamed, never deleted) and a fresh, seeded one takes its place.
+ */
+function setAsideOlderDatabase(file: string, clock: Clock): void {
+  if (!existsSync(file)) return
+  const version = storedSchemaVersion(file)
+  if (version === undefined || version === SCHEMA_VERSION) return
+  const aside = `${file}.${clock.now()}.old`
+  for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) renameSync(file + suffix, aside + suffix)
+  console.warn(`The database in ${file} has an older shape; it was kept as ${aside} and a fresh one was made.`)
+}
+
 /** Opens DATA_DIR/app.db, creating the tables, and seeds it once when it is new. */
 export function openDatabase(dataDir: string, clock: Clock): Db {
   mkdirSync(dataDir, { recursive: true })
-  const db = new Database(join(dataDir, 'app.db'))
+  const file = join(dataDir, 'app.db')
+  setAsideOlderDatabase(file, clock)
+  const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.function('random_order_key', { deterministic: true }, (id, seed) => randomOrderKey(Number(id), Number(seed)))
@@ -31,6 +61,7 @@ export function openDatabase(dataDir: string, clock: Clock): Db {
     db.transaction(() => {
       seedDatabase(db, clock)
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(clock.now()))
+      db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION)
     })()
   }
   return db
