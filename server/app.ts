@@ -70,6 +70,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerVipRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
-  await registerClientFiles(app, settings.distDir)
+  await registerClientFiles(app, settings)
   return app
 }

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 
 export const baseURL = () => {
   const address = process.env.E2E_BASE_URL
@@ -20,7 +20,39 @@ export async function openApp(page: Page, storage: Record<string, unknown> = { f
 /** The page of the stack that is shown now. */
 export const topPage = (page: Page) => page.locator('section.page-frame:not(.page-frame--hidden)')
 
-export const test = base
+/**
+ * Collects every Content-Security-Policy violation of the context's pages: the document's
+ * `securitypolicyviolation` events and the console errors the browser writes for blocked loads.
+ */
+export function watchPolicyViolations(context: BrowserContext): string[] {
+  const violations: string[] = []
+  const watch = (page: Page) => {
+    page.on('console', (message) => {
+      const text = message.text()
+      if (/Content Security Policy|securitypolicyviolation/i.test(text)) violations.push(`${page.url()}: ${text}`)
+    })
+  }
+  context.on('page', watch)
+  context.pages().forEach(watch)
+  void context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`securitypolicyviolation ${event.violatedDirective} ${event.blockedURI}`)
+    })
+  })
+  return violations
+}
+
+/** Every browser test fails when the app breaks its Content-Security-Policy. */
+export const test = base.extend<{ policyGuard: void }>({
+  policyGuard: [
+    async ({ context }, use) => {
+      const violations = watchPolicyViolations(context)
+      await use()
+      expect(violations, 'Content-Security-Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
 export { expect }
 
 /** Swipes a finger across an element from right to left (touch events, as on a phone). */
