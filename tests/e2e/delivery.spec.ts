@@ -1,0 +1,147 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { baseURL, expect, openApp, test, topPage, watchPolicyViolations } from './support/app'
+
+test.describe('the served client', () => {
+  test('runs under its Content-Security-Policy: an inline script is refused and reported', async ({ browser }) => {
+    const context = await browser.newContext()
+    const violations = watchPolicyViolations(context)
+    const page = await context.newPage()
+    const response = await page.goto(baseURL() + '/')
+    expect(response!.headers()['content-security-policy']).toContain("script-src 'self'")
+    expect(response!.headers()['x-frame-options']).toBe('DENY')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1/StartPage')
+    expect(violations).toEqual([])
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script')
+      script.textContent = 'window.__inlineRan = true'
+      document.body.append(script)
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      return (window as { __inlineRan?: boolean }).__inlineRan === true
+    })
+    expect(ran).toBe(false)
+    await expect.poll(() => violations.length).toBeGreaterThan(0)
+    expect(violations.join('\n')).toMatch(/script-src/)
+    await context.close()
+  })
+
+  test('lets the user zoom, names itself to installers and paints a start-up screen before its scripts', async ({ page, request }) => {
+    await openApp(page)
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute('content', /^(?!.*(user-scalable=no|maximum-scale=1\b)).*$/)
+    const manifest = await (await request.get(baseURL() + '/manifest.webmanifest')).json()
+    expect(manifest).toMatchObject({ name: '晞岚书院', theme_color: expect.stringMatching(/^#/), display: 'standalone' })
+    for (const icon of manifest.icons as { src: string; type: string }[]) {
+      const reply = await request.get(new URL(icon.src, baseURL() + '/').href)
+      expect(reply.ok()).toBe(true)
+      expect(reply.headers()['content-type']).toBe(icon.type)
+    }
+    const html = await (await request.get(baseURL() + '/')).text()
+    expect(html).toMatch(/<div id="launch-screen"[^>]*>[\s\S]*晞岚书院/)
+    // Gone once the first screen is up.
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+    await expect(page.locator('#launch-screen')).toHaveCount(0)
+  })
+})
+
+test.describe('the guide on a desktop browser', () => {
+  test.use({ isMobile: false, hasTouch: false, viewport: { width: 1280, height: 800 } })
+
+  const shownSlide = (page: Page) => page.locator('.van-swipe__indicator--active')
+  const dots = (page: Page) => page.locator('.van-swipe__indicator')
+
+  test('turns with the keyboard and with the mouse (drag, click and the turn buttons)', async ({ page }) => {
+    await page.goto(baseURL() + '/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1/StartPage')
+    await page.keyboard.press('ArrowRight')
+    await expect(dots(page).nth(1)).toHaveClass(/active/)
+    await page.keyboard.press('ArrowLeft')
+    await expect(dots(page).nth(0)).toHaveClass(/active/)
+
+    const swipe = (await page.locator('.van-swipe').boundingBox())!
+    const y = swipe.y + swipe.height / 2
+    await page.mouse.move(swipe.x + swipe.width * 0.8, y)
+    await page.mouse.down()
+    await page.mouse.move(swipe.x + swipe.width * 0.3, y, { steps: 6 })
+    await page.mouse.up()
+    await expect(dots(page).nth(1)).toHaveClass(/active/)
+    await page.getByRole('button', { name: '上一页' }).click()
+    await expect(dots(page).nth(0)).toHaveClass(/active/)
+    await page.getByRole('button', { name: '下一页' }).click()
+    await expect(dots(page).nth(1)).toHaveClass(/active/)
+    await page.mouse.click(swipe.x + swipe.width / 2, y)
+    await expect(shownSlide(page)).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '去体验' })).toBeVisible()
+    await page.waitForTimeout(600) // the slide's transition
+    await page.screenshot({ path: 'screenshots/guide-desktop.png' })
+    await page.getByRole('button', { name: '去体验' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('dialog', { name: '隐私政策' })).toBeVisible()
+  })
+})
+
+test.describe('a lighter first screen', () => {
+  test('the guide fetches its first picture first, in WebP, and the next ones only as they come near', async ({ page }) => {
+    const pictures: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path.startsWith('/static/commonImage/start')) pictures.push(path)
+    })
+    await page.goto(baseURL() + '/')
+    const first = topPage(page).getByRole('img', { name: '引导页 1' })
+    await expect(first).toBeVisible()
+    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)).toMatch(/start1\.webp$/)
+    await page.waitForLoadState('networkidle')
+    // The second picture follows the first (it is next); the third waits for the second slide.
+    expect(pictures).toEqual(['/static/commonImage/start1.webp', '/static/commonImage/start2.webp'])
+    const box = await first.boundingBox()
+    expect(box!.width).toBeGreaterThan(300)
+    expect(await first.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover')
+    await page.keyboard.press('ArrowRight')
+    await expect.poll(() => pictures).toContain('/static/commonImage/start3.webp')
+  })
+})
+
+async function withServiceWorker(context: BrowserContext, page: Page) {
+  await openApp(page)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+    }
+  })
+  return context
+}
+
+test.describe('installed and offline', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('started offline the app opens, and tabs not visited yet still open', async ({ context, page }) => {
+    await withServiceWorker(context, page)
+    await context.setOffline(true)
+    await page.reload()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+    for (const [tab, route] of [
+      ['题库', 'Page3'],
+      ['我的', 'Page4'],
+      ['视频中心', 'Page2'],
+    ] as const) {
+      await topPage(page).getByRole('tab', { name: tab }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', route)
+    }
+    await page.screenshot({ path: 'screenshots/offline-start.png' })
+    await context.setOffline(false)
+  })
+
+  test('never answers the API from a cache', async ({ context, page }) => {
+    await withServiceWorker(context, page)
+    const cached = await page.evaluate(async () => {
+      const names = await caches.keys()
+      const urls: string[] = []
+      for (const name of names) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+      return urls
+    })
+    expect(cached).toContain('/index.html')
+    expect(cached.some((path) => /^\/assets\/index-.+\.js$/.test(path))).toBe(true)
+    expect(cached.filter((path) => /^\/(index\.php|uploads|sandbox|static\/video)\//.test(path))).toEqual([])
+  })
+})
