@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { baseURL, expect, test, topPage } from './support/app'
+import { allowPolicyViolations, baseURL, expect, test, topPage } from './support/app'
 import { DEMO, openSignedIn, signInByCode, signInByPassword } from './support/session'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/${name}.png` })
@@ -164,6 +164,8 @@ test.describe('about and rule documents', () => {
   })
 
   test('hostile document HTML is drawn without running anything', async ({ page, request }) => {
+    // The policy refuses the handlers of the hostile markup as the sanitiser reads it; the test checks that nothing ran.
+    allowPolicyViolations('script-src-attr')
     await page.route('**/v1/user/rules/read', (route) =>
       route.fulfill({
         contentType: 'application/json',

@@ -36,19 +36,33 @@ export function watchPolicyViolations(context: BrowserContext): string[] {
   context.pages().forEach(watch)
   void context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`securitypolicyviolation ${event.violatedDirective} ${event.blockedURI}`)
+      console.error(`securitypolicyviolation ${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber} ${event.sample} ${(event.target as Element)?.outerHTML?.slice(0, 120)}`)
     })
   })
   return violations
 }
 
+const ALLOWED_VIOLATION = 'allowed-policy-violation'
+
+/**
+ * Lets one test expect reports of a directive: parsing hostile HTML in the sanitiser reports each inline event
+ * handler (`script-src-attr`) though none ever runs.
+ */
+export function allowPolicyViolations(directive: string) {
+  base.info().annotations.push({ type: ALLOWED_VIOLATION, description: directive })
+}
+
 /** Every browser test fails when the app breaks its Content-Security-Policy. */
 export const test = base.extend<{ policyGuard: void }>({
   policyGuard: [
-    async ({ context }, use) => {
+    async ({ context }, use, testInfo) => {
       const violations = watchPolicyViolations(context)
       await use()
-      expect(violations, 'Content-Security-Policy violations').toEqual([])
+      const allowed = testInfo.annotations.filter((note) => note.type === ALLOWED_VIOLATION).map((note) => note.description!)
+      const unexpected = violations.filter(
+        (text) => !allowed.some((directive) => text.includes(`securitypolicyviolation ${directive} `) || (directive === 'script-src-attr' && /inline event handler/.test(text))),
+      )
+      expect(unexpected, 'Content-Security-Policy violations').toEqual([])
     },
     { auto: true },
   ],

@@ -1,0 +1,45 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { baseURL, expect, topPage } from './app'
+import { signInByCode } from './session'
+
+/** A screen to check: opened by its address, signed in or not, with an optional step once it is shown. */
+export interface ScreenToCheck {
+  name: string
+  /** The page address ("/pages/…/index?…"); the first-visit guide is "/" with `firstVisit`. */
+  address: string
+  /** The route expected on top once the screen is open. */
+  route: string
+  signedIn?: boolean
+  firstVisit?: boolean
+  /** Brings the screen to the state worth checking (open a sheet, scroll to the end…). */
+  then?: (page: Page) => Promise<void>
+}
+
+/** Opens a screen as a user of the demo would: by its address, with a stored sign-in when asked. */
+export async function openScreen(page: Page, request: APIRequestContext, screen: ScreenToCheck): Promise<void> {
+  const storage: Record<string, unknown> = screen.firstVisit ? {} : { first_open: true }
+  if (screen.signedIn) {
+    const reply = await signInByCode(request)
+    storage.user_info = reply.data
+    storage.token_info = reply.token_info
+  }
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, storage)
+  await page.goto(screen.address === '/' ? `${baseURL()}/` : `${baseURL()}/#${screen.address}`)
+  await expect(topPage(page)).toHaveAttribute('data-route', screen.route)
+  await page.waitForLoadState('networkidle')
+  await page.locator('#launch-screen').waitFor({ state: 'detached' })
+  await screen.then?.(page)
+}
+
+/** Every accessibility violation axe finds on the page as shown, one line each (empty when none). */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze()
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ')}`),
+  )
+}
