@@ -86,6 +86,15 @@ function metrics(result: Result): string {
   return shown.map((id) => `${id.split('-').map((word) => word[0]).join('').toUpperCase()} ${result.audits[id]?.displayValue ?? '-'}`).join(', ')
 }
 
+/** With LIGHTHOUSE_DETAILS set: what shifted the layout and which scripts kept the main thread busy. */
+function details(result: Result): string {
+  const items = (id: string) => ((result.audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? []).slice(0, 6)
+  const shifts = items('layout-shifts').map((item) => `      shift ${(item.score as number)?.toFixed(3)} ${JSON.stringify((item.node as { snippet?: string })?.snippet ?? '')}`)
+  const scripts = items('bootup-time').map((item) => `      script ${Math.round(item.total as number)} ms ${item.url}`)
+  const tasks = items('long-tasks').map((item) => `      long task ${Math.round(item.duration as number)} ms at ${Math.round(item.startTime as number)} ms ${item.url}`)
+  return [...shifts, ...scripts, ...tasks].join('\n')
+}
+
 function failingAudits(result: Result): string[] {
   const lines: string[] = []
   for (const category of CATEGORIES) {
@@ -144,6 +153,7 @@ async function main() {
         table.push(line)
         console.log(`${line}   ${metrics(result)}`)
         for (const audit of failingAudits(result)) console.log(audit)
+        if (process.env.LIGHTHOUSE_DETAILS) console.log(details(result))
       }
       const medians = CATEGORIES.map((c) => median(results.map((result) => result.categories[c]?.score ?? 0)))
       table.push(`${screen.key.padEnd(22)} med ${medians.map(score).join(' ')}`)

@@ -78,6 +78,37 @@ test.describe('the guide on a desktop browser', () => {
   })
 })
 
+test.describe('a steady layout', () => {
+  for (const [name, address] of [
+    ['the personal tab', '/pages/Page4/index'],
+    ['the home tab', '/pages/Page1/index'],
+    ['the sign-in screen', '/pages/Login/App/Login/index'],
+  ] as const) {
+    test(`${name} does not shift while its pictures and lists arrive`, async ({ page }) => {
+      await page.addInitScript(() => {
+        localStorage.setItem('first_open', 'true')
+        const shifts: number[] = ((window as { __shifts?: number[] }).__shifts = [])
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+            if (!entry.hadRecentInput) shifts.push(entry.value)
+          }
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+      // Replies arrive late and out of order, as on a slow phone network: pictures and lists land after the frame.
+      let order = 0
+      await page.route('**/index.php/**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 150 + ((order += 1) % 3) * 200))
+        await route.continue()
+      })
+      await page.goto(`${baseURL()}/#${address}`)
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(800)
+      const shifts = await page.evaluate(() => (window as { __shifts?: number[] }).__shifts ?? [])
+      expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.001)
+    })
+  }
+})
+
 test.describe('a lighter first screen', () => {
   test('the guide fetches its first picture first, in WebP, and the next ones only as they come near', async ({ page }) => {
     const pictures: string[] = []
