@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Clock } from '../lib/clock'
 import { SCHEMA } from './schema'
 import { seedDatabase } from './seed'
+import { cacheStatements } from './statementCache'
 
 export type Db = Database.Database
 
@@ -19,6 +20,8 @@ function randomOrderKey(id: number, seed: number): number {
 export function openDatabase(dataDir: string, clock: Clock): Db {
   mkdirSync(dataDir, { recursive: true })
   const db = new Database(join(dataDir, 'app.db'))
+  // Statements are prepared once per SQL text and reused by every later request.
+  cacheStatements(db)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.function('random_order_key', { deterministic: true }, (id, seed) => randomOrderKey(Number(id), Number(seed)))
