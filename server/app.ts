@@ -5,6 +5,9 @@ import { systemClock, type Clock } from './lib/clock'
 import type { AppContext } from './lib/context'
 import { registerErrorReplies } from './lib/errorReplies'
 import { registerJsonBodies } from './lib/jsonBodies'
+import { PasswordHasher } from './lib/passwords'
+import { HOUR_MS } from './lib/time'
+import { SignInLimits, SlidingWindowLimit } from './services/attemptLimits'
 import { SandboxProviders, noProviders } from './services/providers'
 import { SignInTokens } from './services/signInTokens'
 import { SmsCodes } from './services/smsCodes'
@@ -26,6 +29,9 @@ import { registerTokenRoutes } from './routes/tokens'
 import { registerUploadRoutes } from './routes/uploads'
 import { registerUserRoutes } from './routes/users'
 import { registerVipRoutes } from './routes/vips'
+import { registerAgentRoutes } from './routes/agents'
+import { registerApplicationRoutes } from './routes/applications'
+import { registerCategoryRoutes } from './routes/categories'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -43,12 +49,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     db,
     clock,
     tokens: new SignInTokens(db, clock, settings.tokenTtlSeconds),
-    sms: new SmsCodes(db, clock, settings.sandbox, settings.smsResendSeconds * 1000),
+    sms: new SmsCodes(db, clock, settings.sandbox, settings.smsResendSeconds * 1000, settings.smsMaxPerNumberPerDay),
     social: new SocialAccounts(db, clock),
     uploads: new UploadTokens(db, clock),
     providers: sandboxProviders ?? noProviders,
     sandboxProviders,
     uploadDir: join(settings.dataDir, 'uploads'),
+    passwords: new PasswordHasher(settings.passwordHashConcurrency),
+    signInLimits: new SignInLimits(clock, settings),
+    smsPerAddress: new SlidingWindowLimit(clock, HOUR_MS, settings.smsMaxPerAddressPerHour),
   }
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
@@ -68,6 +77,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerCourseRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)
   registerVipRoutes(app, ctx)
+  registerAgentRoutes(app, ctx)
+  registerApplicationRoutes(app, ctx)
+  registerCategoryRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings)

@@ -9,6 +9,17 @@ export interface Settings {
   tokenRefreshWindowSeconds: number
   /** Shortest wait between two SMS codes to one number. */
   smsResendSeconds: number
+  /** Password hashes computed at once; the rest wait their turn off the event loop. */
+  passwordHashConcurrency: number
+  /** Failed password sign-ins for one number, and from one client address, within the window below. */
+  signInMaxFailuresPerNumber: number
+  signInMaxFailuresPerAddress: number
+  signInFailureWindowMinutes: number
+  /** SMS codes one client address may ask for within an hour, and one number within a calendar day. */
+  smsMaxPerAddressPerHour: number
+  smsMaxPerNumberPerDay: number
+  /** Public origin of the object store's pictures (e.g. "https://img.example.com"); empty = none. */
+  storageHost: string
 }
 
 const DAY_SECONDS = 24 * 60 * 60
@@ -24,6 +35,21 @@ function positiveInteger(name: string, text: string | undefined, fallback: numbe
   return value
 }
 
+/** The origin of an http(s) address, or "" when none is given. */
+function storageOrigin(text: string | undefined): string {
+  if (text === undefined || text.trim() === '') return ''
+  let address: URL
+  try {
+    address = new URL(text.trim())
+  } catch {
+    throw new SettingsError(`STORAGE_HOST must be an http or https address, got "${text}".`)
+  }
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') {
+    throw new SettingsError(`STORAGE_HOST must be an http or https address, got "${text}".`)
+  }
+  return address.origin
+}
+
 /** Reads the settings from an environment record; throws SettingsError with a one-line reason. */
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const port = positiveInteger('PORT', env.PORT, 8080, true)
@@ -37,6 +63,13 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     tokenTtlSeconds: positiveInteger('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 7 * DAY_SECONDS),
     tokenRefreshWindowSeconds: positiveInteger('TOKEN_REFRESH_WINDOW_SECONDS', env.TOKEN_REFRESH_WINDOW_SECONDS, DAY_SECONDS, true),
     smsResendSeconds: positiveInteger('SMS_RESEND_SECONDS', env.SMS_RESEND_SECONDS, 60),
+    passwordHashConcurrency: positiveInteger('PASSWORD_HASH_CONCURRENCY', env.PASSWORD_HASH_CONCURRENCY, 2),
+    signInMaxFailuresPerNumber: positiveInteger('SIGN_IN_MAX_FAILURES_PER_NUMBER', env.SIGN_IN_MAX_FAILURES_PER_NUMBER, 5),
+    signInMaxFailuresPerAddress: positiveInteger('SIGN_IN_MAX_FAILURES_PER_ADDRESS', env.SIGN_IN_MAX_FAILURES_PER_ADDRESS, 30),
+    signInFailureWindowMinutes: positiveInteger('SIGN_IN_FAILURE_WINDOW_MINUTES', env.SIGN_IN_FAILURE_WINDOW_MINUTES, 15),
+    smsMaxPerAddressPerHour: positiveInteger('SMS_MAX_PER_ADDRESS_PER_HOUR', env.SMS_MAX_PER_ADDRESS_PER_HOUR, 20),
+    smsMaxPerNumberPerDay: positiveInteger('SMS_MAX_PER_NUMBER_PER_DAY', env.SMS_MAX_PER_NUMBER_PER_DAY, 10),
+    storageHost: storageOrigin(env.STORAGE_HOST),
   }
   if (settings.tokenRefreshWindowSeconds >= settings.tokenTtlSeconds) {
     throw new SettingsError('TOKEN_REFRESH_WINDOW_SECONDS must be shorter than TOKEN_TTL_SECONDS.')

@@ -42,6 +42,11 @@ export const pictures: Picture[] = [
   ...numbered(4, (n) => pic(`demo/zone${n}.svg`, `static/demo/zone${n}.png`, 96, 96)),
   ...numbered(4, (n) => pic(`demo/teacher${n}.svg`, `static/demo/teacher${n}.jpg`, 300, 300)),
   ...numbered(3, (n) => pic(`demo/shop${n}.svg`, `static/demo/shop${n}.jpg`, 400, 300)),
+  pic('channelAgent/channelAgentBg.svg', 'static/channelAgent/channelAgentBg.jpg', 750, 1500, GUIDE_MAX),
+  pic('channelAgent/serviceBg.svg', 'static/channelAgent/serviceBg.jpg', 750, 520),
+  pic('channelAgent/phone.svg', 'static/channelAgent/phone.png', 48, 48),
+  pic('commonImage/serviceQrcode.svg', 'static/commonImage/serviceQrcode.png', 330, 330),
+  pic('attractsApply/attractsBg.svg', 'static/attractsApply/attractsBg.jpg', 750, 1500, GUIDE_MAX),
   // The app icons and the favicon are the logo drawn at other sizes.
   pic('commonImage/logo.svg', 'static/icons/icon-192.png', 192, 192),
   pic('commonImage/logo.svg', 'static/icons/icon-512.png', 512, 512),

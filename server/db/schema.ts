@@ -193,4 +193,72 @@ CREATE TABLE IF NOT EXISTS shop_makes (
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS shop_makes_shop ON shop_makes(shop_id);
+
+-- Channel agents: the agent record, the users each agent set up, the count and cost ledgers, and the applications.
+CREATE TABLE IF NOT EXISTS ditchs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+  create_time TEXT NOT NULL
+);
+
+-- One user an agent set up; a user belongs to at most one agent.
+CREATE TABLE IF NOT EXISTS ditch_set_logs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  ditch_id INTEGER NOT NULL REFERENCES ditchs(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+  type_value TEXT NOT NULL CHECK (type_value IN ('STUDENT', 'RUN')),
+  name TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  vip_uuid TEXT NOT NULL DEFAULT '',
+  vip_name TEXT NOT NULL DEFAULT '',
+  vip_predict_end_time TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ditch_set_logs_ditch ON ditch_set_logs(ditch_id);
+
+-- Ledger of an agent's set-up count (whole numbers) and cost quota (cents); a balance is the sum of its entries.
+CREATE TABLE IF NOT EXISTS ditch_asset_logs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  ditch_id INTEGER NOT NULL REFERENCES ditchs(id) ON DELETE CASCADE,
+  asset_type_value TEXT NOT NULL CHECK (asset_type_value IN ('SETTING_NUM', 'COST_LIMIT')),
+  intro TEXT NOT NULL,
+  symbol TEXT NOT NULL CHECK (symbol IN ('+', '-')),
+  amount INTEGER NOT NULL CHECK (amount >= 0),
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ditch_asset_logs_ditch ON ditch_asset_logs(ditch_id, asset_type_value);
+
+CREATE TABLE IF NOT EXISTS ditch_applys (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  nick_name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  shop_name TEXT NOT NULL,
+  category TEXT NOT NULL,
+  student_num TEXT NOT NULL,
+  referrer_name TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'PASSED', 'REJECTED')),
+  create_time TEXT NOT NULL
+);
+
+-- Talent applications; the kind is a category of type "ATTRACT".
+CREATE TABLE IF NOT EXISTS attracts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  class_uuid TEXT NOT NULL,
+  nick_name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  specialty TEXT NOT NULL,
+  permanent TEXT NOT NULL,
+  referrer TEXT NOT NULL,
+  content TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'PASSED', 'REJECTED')),
+  create_time TEXT NOT NULL
+);
 `

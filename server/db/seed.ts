@@ -6,6 +6,7 @@ import { seedConfigs } from './seed/configs'
 import { seedRules } from './seed/rules'
 import { seedUsers } from './seed/users'
 import { seedVips } from './seed/vips'
+import { seedAgents } from './seed/agents'
 
 /** Fills a new database with the demo content. */
 export function seedDatabase(db: Db, clock: Clock): void {
@@ -15,4 +16,5 @@ export function seedDatabase(db: Db, clock: Clock): void {
   seedConfigs(db)
   seedRules(db, clock)
   seedVips(db)
+  seedAgents(db, clock)
 }

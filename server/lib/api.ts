@@ -20,9 +20,11 @@ function bodyOf(request: FastifyRequest): Body {
   return isRecord(request.body) ? request.body : {}
 }
 
-function run(handler: () => Envelope): Envelope {
+type Answer = Envelope | Promise<Envelope>
+
+async function run(handler: () => Answer): Promise<Envelope> {
   try {
-    return handler()
+    return await handler()
   } catch (error) {
     if (error instanceof Refusal) return refusal(error.message)
     throw error
@@ -33,11 +35,11 @@ function run(handler: () => Envelope): Envelope {
 export function apiRoutes(app: FastifyInstance, ctx: AppContext) {
   return {
     /** An endpoint anyone may call. */
-    open(path: string, handler: (call: PublicCall) => Envelope): void {
+    open(path: string, handler: (call: PublicCall) => Answer): void {
       app.post(API_PREFIX + path, async (request) => run(() => handler({ body: bodyOf(request), request })))
     },
     /** An endpoint for signed-in users only. */
-    member(path: string, handler: (call: MemberCall) => Envelope): void {
+    member(path: string, handler: (call: MemberCall) => Answer): void {
       app.post(API_PREFIX + path, async (request) => {
         const admitted = guardMember(ctx, request.headers.token)
         if (!('user' in admitted)) return admitted

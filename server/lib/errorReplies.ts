@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { MSG_BAD_JSON, MSG_INTERNAL, MSG_NOT_FOUND, refusal } from './envelope'
-import { BadJsonBody } from './jsonBodies'
+import { BadJsonBody, BrokenText, MSG_BROKEN_TEXT } from './jsonBodies'
 
 /** Failures answer with the envelope too, and never show a stack to the client. */
 export function registerErrorReplies(app: FastifyInstance): void {
@@ -9,6 +9,7 @@ export function registerErrorReplies(app: FastifyInstance): void {
   })
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status = error.statusCode ?? 500
+    if (error instanceof BrokenText) return reply.code(200).send(refusal(MSG_BROKEN_TEXT))
     if (error instanceof BadJsonBody || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
       return reply.code(400).send(refusal(MSG_BAD_JSON))
     }

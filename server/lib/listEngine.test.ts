@@ -43,6 +43,23 @@ describe('paging', () => {
   ])('refuses the pagination %j', async (page) => {
     expect(await courses({ page })).toEqual({ code: 0, msg: '分页参数不正确' })
   })
+
+  it.each([
+    ['page_num', '1e21'],
+    ['page_num', '9223372036854775808'],
+    ['page_num', '-9223372036854775808'],
+    ['page_num', '2.5'],
+    ['page_num', '1000001'],
+    ['page_limit', '1e21'],
+    ['page_limit', '9223372036854775807'],
+  ])('refuses %s %s with code 0, not a server fault', async (member, number) => {
+    const reply = await t.request({
+      url: '/index.php/v1/user/courses/list',
+      payload: `{"page": {"${member}": ${number}}}`,
+      headers: { 'content-type': 'application/json' },
+    })
+    expect(reply).toMatchObject({ status: 200, body: { code: 0, msg: '分页参数不正确' } })
+  })
 })
 
 describe('filters', () => {

@@ -42,6 +42,8 @@ export interface ListResource<Row> {
 }
 
 export const MAX_PAGE_LIMIT = 100
+/** Highest page number and page size a request may name; no list comes near it. */
+export const MAX_PAGE_NUMBER = 1_000_000
 const DEFAULT_PAGE_LIMIT = 10
 /** The random order stays the same for this long, so that the pages of one list neither repeat nor skip rows. */
 export const RANDOM_ORDER_WINDOW_MS = 5 * MINUTE_MS
@@ -51,7 +53,10 @@ function readPage(body: Body): Pagination {
   const page = readRecord(body, 'page', '分页参数')
   const whole = (value: unknown, fallback: number): number => {
     if (value === undefined) return fallback
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) throw new Refusal('分页参数不正确')
+    // Beyond the bound an offset no longer fits the database's integers (1e21, 2^63 …).
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_PAGE_NUMBER) {
+      throw new Refusal('分页参数不正确')
+    }
     return value
   }
   return {

@@ -27,13 +27,10 @@ describe('password sign-in', () => {
   it.each([
     ['a wrong password', '13800000001', 'demo12345'],
     ['an unknown number', '13800009999', 'demo1234'],
+    ['an account without a password', '13900000201', 'whatever1'],
   ])('refuses %s with one message', async (_case, mobile, password) => {
+    if (mobile === '13900000201') await t.signIn(mobile)
     expect(await byPassword(mobile, password)).toEqual({ code: 0, msg: '手机号或密码错误' })
-  })
-
-  it('sends an account without password to the code sign-in', async () => {
-    await t.signIn('13900000201')
-    expect(await byPassword('13900000201', 'whatever1')).toEqual({ code: 0, msg: '该账号未设置密码，请使用验证码登录' })
   })
 
   it('shows the demo accounts as described', async () => {
@@ -182,5 +179,31 @@ describe('password change', () => {
     await t.api('/v1/user/accounts/update_login_password', { login_password: 'another1', mobile, code }, second.token)
     expect((await t.api('/v1/user/users/read', {}, first.token)).re_login).toBe(1)
     expect((await t.api('/v1/user/users/read', {}, second.token)).code).toBe(1)
+  })
+})
+
+describe('sign-out', () => {
+  it('revokes the token it is sent with and leaves the other sessions alive', async () => {
+    const mobile = '13900000501'
+    const phone = await t.signIn(mobile)
+    t.clock.advance(MINUTE_MS)
+    const tablet = await t.signIn(mobile)
+    expect(await t.api('/v1/user/accounts/logout', {}, phone.token)).toEqual({ code: 1, msg: '退出成功', data: {} })
+    expect(await t.api('/v1/user/users/read', {}, phone.token)).toMatchObject({ code: 0, re_login: 1 })
+    expect((await t.api('/v1/user/users/read', {}, tablet.token)).code).toBe(1)
+  })
+
+  it('revokes a token close to its end instead of asking for a refresh', async () => {
+    const { token } = await t.signIn('13900000502')
+    await t.request({ url: '/sandbox/tokens/age', payload: { token, seconds_left: 60 } })
+    expect((await t.api('/v1/user/accounts/logout', {}, token)).code).toBe(1)
+    expect(t.query('SELECT 1 FROM sign_in_tokens WHERE user_id = (SELECT id FROM users WHERE mobile = ?)', '13900000502')).toEqual([])
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('answers a sign-out with %s calmly', async (_case, token) => {
+    expect(await t.api('/v1/user/accounts/logout', {}, token)).toMatchObject({ code: 1 })
   })
 })

@@ -2,15 +2,18 @@ import type { FastifyInstance } from 'fastify'
 import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
-import { hashPassword, verifyPassword } from '../lib/passwords'
+import { findMember } from '../lib/memberGuard'
 import { readMobile, readSmsCode, readText } from '../lib/validate'
 import { mergeIntoNumberOwner } from '../services/accountMerge'
+import { tooManySignInsMessage } from '../services/attemptLimits'
 import { signInReply } from '../services/signIn'
 import { createUser, findUserById, findUserByMobile, toUserRecord, type UserRow } from '../services/users'
 
 const MIN_PASSWORD_LENGTH = 6
 const MAX_PASSWORD_LENGTH = 64
 const MSG_WRONG_CODE = '验证码错误或已失效'
+/** One answer for an unknown number, an account without a password and a wrong password. */
+const MSG_WRONG_PASSWORD = '手机号或密码错误'
 
 /** Sign-in by mobile number and the mobile number and password of the signed-in account. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -21,16 +24,22 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (!ctx.sms.consume(mobile, code)) throw new Refusal(MSG_WRONG_CODE)
   }
 
-  api.open('/v1/user/accounts/login', ({ body }) => {
+  api.open('/v1/user/accounts/login', async ({ body, request }) => {
     const way = readText(body, 'login_way', '登录方式', { required: true })
     if (way === 'MOBILE') {
-      const mobile = readText(body, 'mobile', '手机号', { required: true })
+      const mobile = readText(body, 'mobile', '手机号', { required: true, max: 20 })
       const password = readText(body, 'login_password', '密码', { required: true, trim: false, max: MAX_PASSWORD_LENGTH })
+      const attempt = ctx.signInLimits.begin(mobile, request.ip)
+      if ('waitMs' in attempt) throw new Refusal(tooManySignInsMessage(attempt.waitMs))
+      // Hashes even when there is no account or no password, so neither the answer nor its time tells them apart.
       const user = findUserByMobile(db, mobile)
-      if (!user) throw new Refusal('手机号或密码错误')
-      if (!user.password_hash) throw new Refusal('该账号未设置密码，请使用验证码登录')
-      if (!verifyPassword(password, user.password_hash)) throw new Refusal('手机号或密码错误')
-      return signInReply(ctx, user)
+      const matches = await ctx.passwords.verify(password, user?.password_hash)
+      if (!user || !matches) throw new Refusal(MSG_WRONG_PASSWORD)
+      attempt.succeeded()
+      // The account may have changed while the hash was computed.
+      const current = findUserById(db, user.id)
+      if (!current) throw new Refusal(MSG_WRONG_PASSWORD)
+      return signInReply(ctx, current)
     }
     if (way === 'MOBILE_CODE') {
       const mobile = readMobile(body)
@@ -51,15 +60,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const code = readSmsCode(body)
     const caller = member.user
     if (caller.mobile && caller.mobile !== mobile) throw new Refusal('当前账号已绑定手机号，请使用更换手机号')
+    // The code comes first: without it nobody learns whether a number has an account.
+    useCode(mobile, code)
     const owner = findUserByMobile(db, mobile)
     if (owner && owner.id !== caller.id) {
-      // The number has an account already: a WeChat/Apple newcomer is moved onto it (checked before the code is used).
-      const merge = mergeIntoNumberOwner(ctx, caller, owner)
-      useCode(mobile, code)
-      merge()
+      // The number has an account already: a WeChat/Apple newcomer is moved onto it.
+      mergeIntoNumberOwner(ctx, caller, owner)()
       return signInReply(ctx, owner, '绑定成功')
     }
-    useCode(mobile, code)
     db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, caller.id)
     return signInReply(ctx, findUserById(db, caller.id) as UserRow, '绑定成功')
   })
@@ -68,24 +76,33 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const mobile = readMobile(body)
     const code = readSmsCode(body)
     if (member.user.mobile === mobile) throw new Refusal('新手机号不能与当前手机号相同')
-    if (findUserByMobile(db, mobile)) throw new Refusal('该手机号已被注册')
+    // The code comes first: without it nobody learns whether a number has an account.
     useCode(mobile, code)
+    if (findUserByMobile(db, mobile)) throw new Refusal('该手机号已被注册')
     db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, member.user.id)
     return ok(toUserRecord(findUserById(db, member.user.id) as UserRow, clock), '修改成功')
   })
 
-  api.member('/v1/user/accounts/update_login_password', ({ body, member }) => {
+  api.member('/v1/user/accounts/update_login_password', async ({ body, member }) => {
     const password = readText(body, 'login_password', '新密码', { required: true, trim: false, max: MAX_PASSWORD_LENGTH })
     if ([...password].length < MIN_PASSWORD_LENGTH) throw new Refusal('请输入至少6位数密码')
     const mobile = readMobile(body)
     const code = readSmsCode(body)
     if (!member.user.mobile || member.user.mobile !== mobile) throw new Refusal('手机号与当前账号不符')
     useCode(mobile, code)
+    const passwordHash = await ctx.passwords.hash(password)
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), member.user.id)
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, member.user.id)
       // A new password ends the account's other sessions; this one stays signed in.
       ctx.tokens.revokeAllOf(member.user.id, member.token)
     })()
     return ok({}, '修改成功')
+  })
+
+  // Open to any caller: a token close to its end must be revocable too, and a dead one needs nothing.
+  api.open('/v1/user/accounts/logout', ({ request }) => {
+    const member = findMember(ctx, request.headers.token)
+    if (member) ctx.tokens.revoke(member.token)
+    return ok({}, '退出成功')
   })
 }

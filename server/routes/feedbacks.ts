@@ -3,6 +3,7 @@ import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
 import { newUuid } from '../lib/ids'
+import { isOwnPicture } from '../lib/pictureAddress'
 import { formatDateTime } from '../lib/time'
 import { readText, readTextList } from '../lib/validate'
 
@@ -17,6 +18,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
     const typeValue = readText(body, 'type_value', '反馈类型', { required: true })
     if (!FEEDBACK_KINDS.includes(typeValue)) throw new Refusal('反馈类型不正确')
     const imgs = readTextList(body, 'imgs', '图片', 5, 500)
+    if (imgs.some((address) => !isOwnPicture(ctx, address))) throw new Refusal('图片地址无效，请重新上传')
     const name = readText(body, 'name', '姓名', { max: 50 })
     const mobile = readText(body, 'mobile', '手机号', { max: 20 })
     ctx.db

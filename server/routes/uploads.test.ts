@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HOUR_MS } from '../lib/time'
 import { multipartForm, startTestApp, TINY_PNG, type TestApp } from '../testing/harness'
+import { pictureHeader } from '../testing/pictureHeaders'
 import { MAX_PICTURE_BYTES, uploadPath } from './uploads'
 
 let t: TestApp
@@ -118,5 +119,38 @@ describe('uploadPath', () => {
     ['', false],
   ])('%s stays inside: %s', (key, inside) => {
     expect(uploadPath('/data/uploads', key) !== undefined).toBe(inside)
+  })
+})
+
+describe('picture checks of the form upload', () => {
+  it.each([
+    ['PNG', pictureHeader.png(30000, 30000)],
+    ['JPEG', pictureHeader.jpeg(9000, 100)],
+    ['GIF', pictureHeader.gif(7000, 7000)],
+    ['WebP', pictureHeader.webpExtended(16000, 16000)],
+  ])('refuses a %s of insane dimensions and keeps the token', async (_kind, bytes) => {
+    const granted = await uploadToken()
+    expect(await upload(granted, bytes)).toMatchObject({
+      status: 400,
+      body: { code: 0, msg: '图片尺寸过大：边长不能超过8000像素，总像素不能超过4000万' },
+    })
+    expect((await upload(granted, TINY_PNG)).status).toBe(200)
+  })
+
+  it('refuses a picture whose size can not be read', async () => {
+    const granted = await uploadToken()
+    expect(await upload(granted, pictureHeader.png(1, 1).subarray(0, 20))).toMatchObject({
+      status: 400,
+      body: { code: 0, msg: '图片已损坏，无法读取尺寸' },
+    })
+  })
+
+  it.each([
+    ['no boundary', 'multipart/form-data', 'key=a'],
+    ['a body cut short', 'multipart/form-data; boundary=----b', '------b\r\nContent-Disposition: form-data; name="key"\r\n\r\nabc'],
+    ['no form at all', 'multipart/form-data; boundary=----b', 'hello world'],
+  ])('answers a malformed form (%s) with HTTP 400 and an envelope', async (_case, type, payload) => {
+    const reply = await t.request({ url: '/sandbox/qiniu/upload', payload, headers: { 'content-type': type } })
+    expect(reply).toMatchObject({ status: 400, body: { code: 0, msg: '上传数据格式错误' } })
   })
 })

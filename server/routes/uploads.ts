@@ -6,6 +6,7 @@ import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
 import { randomHex } from '../lib/ids'
+import { isSaneSize, pictureSize } from '../lib/pictureSize'
 import { pictureType } from '../lib/pictureType'
 import { formatDate } from '../lib/time'
 import { readText } from '../lib/validate'
@@ -63,16 +64,22 @@ export async function registerUploadRoutes(app: FastifyInstance, ctx: AppContext
     const fields: Record<string, string> = {}
     let file: Buffer | undefined
     let tooLarge = false
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        fields[part.fieldname] = String(part.value)
-      } else if (part.fieldname === 'file') {
-        file = await part.toBuffer()
-        // Over the size limit the stream is cut short and marked truncated.
-        tooLarge = part.file.truncated
-      } else {
-        part.file.resume()
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          fields[part.fieldname] = String(part.value)
+        } else if (part.fieldname === 'file') {
+          file = await part.toBuffer()
+          // Over the size limit the stream is cut short and marked truncated.
+          tooLarge = part.file.truncated
+        } else {
+          part.file.resume()
+        }
       }
+    } catch (error) {
+      // A body that is no readable form (no boundary, cut short, garbage) is the sender's fault, not the server's.
+      if ((error as { statusCode?: number }).statusCode === 413) return refuseUpload(reply, 413, '请求数据过大')
+      return refuseUpload(reply, 400, '上传数据格式错误')
     }
     const key = fields.key ?? ''
     const token = fields.token ?? ''
@@ -80,7 +87,11 @@ export async function registerUploadRoutes(app: FastifyInstance, ctx: AppContext
     if (!path || !ctx.uploads.isValid(key, token)) return refuseUpload(reply, 401, '上传凭证无效')
     if (tooLarge) return refuseUpload(reply, 400, '图片不能超过5MB')
     if (!file || file.length === 0) return refuseUpload(reply, 400, '请选择要上传的图片')
-    if (!pictureType(file)) return refuseUpload(reply, 400, '只能上传 PNG、JPEG、GIF 或 WebP 图片')
+    const type = pictureType(file)
+    if (!type) return refuseUpload(reply, 400, '只能上传 PNG、JPEG、GIF 或 WebP 图片')
+    const size = pictureSize(file, type)
+    if (!size) return refuseUpload(reply, 400, '图片已损坏，无法读取尺寸')
+    if (!isSaneSize(size)) return refuseUpload(reply, 400, '图片尺寸过大：边长不能超过8000像素，总像素不能超过4000万')
     if (!ctx.uploads.useUp(key, token)) return refuseUpload(reply, 401, '上传凭证无效')
     await mkdir(dirname(path), { recursive: true })
     await writeFile(path, file, { flag: 'wx' })

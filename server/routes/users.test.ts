@@ -54,7 +54,7 @@ describe('users/update', () => {
     [{ nick_name: '名'.repeat(21) }, '昵称不能超过20个字'],
     [{ province_code: '11' }, '省份编码格式不正确'],
     [{ birthday: '昨天' }, '生日格式不正确'],
-    [{ avatar: 'javascript:alert(1)' }, '头像格式不正确'],
+    [{ avatar: 'javascript:alert(1)' }, '头像图片地址无效，请重新上传'],
     [{ age: null }, '年龄格式不正确'],
   ])('refuses %j', async (body, msg) => {
     const { token } = await t.signIn(freshMobile())
@@ -93,10 +93,11 @@ describe('users/update', () => {
 describe('feedbacks/create', () => {
   it('stores a feedback of the caller', async () => {
     const { token } = await t.signIn('13900000706')
-    const body = { name: '小画家', mobile: '13900000706', desc: '视频播放卡顿', imgs: ['/uploads/a.png'], type_value: 'FEEDBACK' }
+    const picture = await t.uploadPicture(token)
+    const body = { name: '小画家', mobile: '13900000706', desc: '视频播放卡顿', imgs: [picture], type_value: 'FEEDBACK' }
     expect(await t.api('/v1/user/feedbacks/create', body, token)).toEqual({ code: 1, msg: '提交成功', data: {} })
     expect(t.query('SELECT description, imgs FROM feedbacks WHERE mobile = ?', '13900000706')).toEqual([
-      { description: '视频播放卡顿', imgs: '["/uploads/a.png"]' },
+      { description: '视频播放卡顿', imgs: JSON.stringify([picture]) },
     ])
   })
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { isOwnPicture } from '../lib/pictureAddress'
 import { readProfileChanges } from '../services/profileUpdate'
 import { findUserById, toUserRecord, type UserRow } from '../services/users'
 
@@ -12,7 +13,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   api.member('/v1/user/users/read', ({ member }) => ok(toUserRecord(member.user, ctx.clock), '获取成功'))
 
   api.member('/v1/user/users/update', ({ body, member }) => {
-    const changes = readProfileChanges(body, member.user.nick_name ?? '')
+    const current = { nick_name: member.user.nick_name ?? '', avatar: member.user.avatar ?? '' }
+    const changes = readProfileChanges(body, current, (address) => isOwnPicture(ctx, address))
     const columns = Object.keys(changes)
     if (columns.length > 0) {
       // Column names come from the profile rules, never from the body's keys.

@@ -1,5 +1,6 @@
 import { Refusal } from '../lib/envelope'
 import type { Body } from '../lib/validate'
+import { DEFAULT_AVATAR } from './users'
 
 type Column = string | number
 
@@ -24,11 +25,10 @@ function choice(label: string, allowed: number[]): MemberRule {
 }
 
 const divisionCode = (code: string) => /^\d{6}$/.test(code)
-const pictureAddress = (address: string) => /^(\/(?!\/)|https?:\/\/)/.test(address)
 
 const RULES: Record<string, MemberRule> = {
   nick_name: text('昵称', 20),
-  avatar: text('头像', 500, pictureAddress),
+  avatar: text('头像', 500),
   gender: choice('性别', [0, 1, 2]),
   // The age is kept as typed; a number is taken as its text.
   age: (value) => text('年龄', 10)(typeof value === 'number' && Number.isInteger(value) ? String(value) : value),
@@ -47,11 +47,20 @@ const RULES: Record<string, MemberRule> = {
  * Clients send the whole record back, so an empty nickname is fine while there is none yet; only clearing a
  * nickname that is set is refused.
  */
-export function readProfileChanges(body: Body, currentNickName: string): Record<string, Column> {
+export function readProfileChanges(
+  body: Body,
+  current: { nick_name: string; avatar: string },
+  isAllowedPicture: (address: string) => boolean,
+): Record<string, Column> {
   const changes: Record<string, Column> = {}
   for (const [member, rule] of Object.entries(RULES)) {
     if (body[member] !== undefined) changes[member] = rule(body[member])
   }
-  if (changes.nick_name === '' && currentNickName !== '') throw new Refusal('昵称不能为空')
+  if (changes.nick_name === '' && current.nick_name !== '') throw new Refusal('昵称不能为空')
+  // A new avatar must be a picture this server keeps; the record sent back unchanged, the default or none pass.
+  const avatar = changes.avatar
+  if (typeof avatar === 'string' && avatar !== '' && avatar !== current.avatar && avatar !== DEFAULT_AVATAR && !isAllowedPicture(avatar)) {
+    throw new Refusal('头像图片地址无效，请重新上传')
+  }
   return changes
 }

@@ -8,6 +8,13 @@ export const SMS_CODE_LIFETIME_MS = 5 * MINUTE_MS
 /** Wrong tries after which a code is void, so six digits can not be guessed within its lifetime. */
 export const SMS_MAX_FAILED_ATTEMPTS = 5
 
+/** Midnight of the day `ms` falls in, in the server's local time. */
+function startOfDay(ms: number): number {
+  const day = new Date(ms)
+  day.setHours(0, 0, 0, 0)
+  return day.getTime()
+}
+
 function codeHash(mobile: string, code: string): string {
   return sha256(`${mobile}:${code}`)
 }
@@ -24,15 +31,23 @@ export class SmsCodes {
     private clock: Clock,
     private keepLatestForSandbox: boolean,
     private resendIntervalMs = MINUTE_MS,
+    private maxPerDay = Infinity,
   ) {}
 
-  /** Makes and "sends" a new code; refuses a second send to the same number within the resend interval (60 s). */
+  /**
+   * Makes and "sends" a new code; refuses a second send to the same number within the resend interval (60 s),
+   * and any send past the number's cap for the calendar day.
+   */
   send(mobile: string): void {
     const now = this.clock.now()
     const last = this.db
       .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
       .get(mobile) as { created_at: number } | undefined
     if (last && now - last.created_at < this.resendIntervalMs) throw new Refusal('发送过于频繁，请稍后再试')
+    const { sent } = this.db
+      .prepare('SELECT COUNT(*) AS sent FROM sms_codes WHERE mobile = ? AND created_at >= ?')
+      .get(mobile, startOfDay(now)) as { sent: number }
+    if (sent >= this.maxPerDay) throw new Refusal('该手机号今日验证码发送次数已达上限，请明天再试')
     const code = randomDigits(6)
     this.db.transaction(() => {
       // A new code replaces the older ones of the number.

@@ -35,4 +35,9 @@ export class UploadTokens {
       .run(sha256(token), objectKey, this.clock.now())
     return result.changes === 1
   }
+
+  /** Whether a picture was stored under the key (its token was used up). */
+  isStored(objectKey: string): boolean {
+    return this.db.prepare('SELECT 1 FROM upload_tokens WHERE object_key = ? AND used = 1').get(objectKey) !== undefined
+  }
 }

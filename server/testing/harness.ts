@@ -29,11 +29,20 @@ export interface TestApp {
   /** POST to an API path under /index.php with a JSON body and, when given, the sign-in token. */
   api(path: string, body?: unknown, token?: string): Promise<any>
   /** Any request, answered with status, parsed body and headers. */
-  request(options: { method?: 'GET' | 'POST'; url: string; payload?: unknown; headers?: Record<string, string> }): Promise<TestReply>
+  request(options: {
+    method?: 'GET' | 'POST'
+    url: string
+    payload?: unknown
+    headers?: Record<string, string>
+    /** The client address the server sees; 127.0.0.1 when not given. */
+    remoteAddress?: string
+  }): Promise<TestReply>
   /** Sends an SMS code to the number and returns it (from the sandbox). */
   sendCode(mobile: string): Promise<string>
   /** Signs in by SMS code (a new number becomes a new account). */
   signIn(mobile: string): Promise<{ token: string; user: any }>
+  /** Uploads a tiny PNG through the sandbox form upload as the given user and returns its address. */
+  uploadPicture(token: string): Promise<string>
   /** Reads the database directly, for checks that the API does not show. */
   query<T = any>(sql: string, ...params: unknown[]): T[]
   /** Stops the app and removes its DATA_DIR unless asked to keep it. */
@@ -53,13 +62,21 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
     tokenTtlSeconds: 7 * DAY_SECONDS,
     tokenRefreshWindowSeconds: DAY_SECONDS,
     smsResendSeconds: 60,
+    passwordHashConcurrency: 2,
+    // Every injected request comes from 127.0.0.1: the per-address limits are for the tests that check them.
+    signInMaxFailuresPerNumber: 5,
+    signInMaxFailuresPerAddress: 10000,
+    signInFailureWindowMinutes: 15,
+    smsMaxPerAddressPerHour: 10000,
+    smsMaxPerNumberPerDay: 10,
+    storageHost: '',
     ...overrides,
   }
   const app = await buildApp(settings, { clock })
   const reader = new Database(join(settings.dataDir, 'app.db'), { readonly: true })
 
-  const request: TestApp['request'] = async ({ method = 'POST', url, payload, headers }) => {
-    const reply = await app.inject({ method, url, payload: payload as any, headers })
+  const request: TestApp['request'] = async ({ method = 'POST', url, payload, headers, remoteAddress }) => {
+    const reply = await app.inject({ method, url, payload: payload as any, headers, ...(remoteAddress ? { remoteAddress } : {}) })
     let body: unknown = reply.body
     try {
       body = JSON.parse(reply.body)
@@ -94,6 +111,12 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
       const reply = await testApp.api('/v1/user/accounts/login', { mobile, code, login_way: 'MOBILE_CODE' })
       if (reply.code !== 1) throw new Error(`sign-in refused: ${reply.msg}`)
       return { token: reply.token_info.token, user: reply.data }
+    },
+    async uploadPicture(token) {
+      const granted = await testApp.api('/v1/common/qiniu/get_upload_token', { source: 'AVATAR', suffix: 'png' }, token)
+      const stored = await request({ url: '/sandbox/qiniu/upload', ...multipartForm(granted.data, { bytes: TINY_PNG }) })
+      if (stored.body?.code !== 1) throw new Error(`upload refused: ${JSON.stringify(stored.body)}`)
+      return stored.body.data.url
     },
     query(sql, ...params) {
       return reader.prepare(sql).all(...params) as any[]

@@ -22,3 +22,6 @@ export {
 } from './lifecycle'
 export { setClipboard, makePhoneCall, chooseImage, previewImage, getLocation } from './services'
 export type { PickedImage } from './services'
+export { setClipboardData } from './clipboard'
+export type { ClipboardResult } from './clipboard'
+export { isOnScreen } from './viewport'

@@ -1,6 +1,9 @@
-/** Copies a text to the clipboard. */
+import { setClipboardData } from './clipboard'
+
+/** Copies a text to the clipboard; rejects with the failure message when it could not. */
 export async function setClipboard(text: string): Promise<void> {
-  await navigator.clipboard.writeText(text)
+  const result = await setClipboardData(text)
+  if (!result.ok) throw new Error(result.message)
 }
 
 /** Starts a phone call to the number. */

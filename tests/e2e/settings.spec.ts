@@ -394,8 +394,9 @@ test.describe('account', () => {
     expect((await signInByPassword(request, mobile, 'paint2024')).code).toBe(1)
   })
 
-  test('signing out: cancel changes nothing, confirming clears the sign-in and shows the home tab', async ({ page, request }) => {
-    await openSignedIn(page, await signInByCode(request))
+  test('signing out: cancel changes nothing, confirming clears the sign-in, ends the session and shows the home tab', async ({ page, request }) => {
+    const account = await signInByCode(request)
+    await openSignedIn(page, account)
     await openSettings(page)
     const signOut = topPage(page).getByRole('button', { name: '退出当前账号' })
     await signOut.click()
@@ -411,6 +412,8 @@ test.describe('account', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
     expect(await page.evaluate(() => [localStorage.getItem('user_info'), localStorage.getItem('token_info')])).toEqual([null, null])
+    // The server has revoked the token: it no longer opens the account.
+    await expect.poll(async () => (await api(request, '/v1/user/users/read', {}, account.token_info!.token)).msg).toBe('请先登录')
     await topPage(page).getByRole('tab', { name: '我的' }).click()
     await expect(topPage(page).getByRole('link', { name: '去登录' })).toBeVisible()
     await expect(topPage(page).getByAltText('头像')).toHaveAttribute('src', '/static/commonImage/avatar.png')

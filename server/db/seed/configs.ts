@@ -29,7 +29,7 @@ const CONFIGS: Record<string, unknown> = {
     service_mobile_one: 'xilan-kefu01',
     service_mobile_two: 'xilan-kefu02',
     service_mobile_three: 'xilan-kefu03',
-    service_qrcode: '/static/commonImage/logo.png',
+    service_qrcode: '/static/commonImage/serviceQrcode.png',
   },
 }
 

@@ -11,7 +11,15 @@ export default async function globalSetup() {
     stdio: 'inherit',
   })
   // A short SMS resend interval lets one test send a number two codes without waiting a minute.
-  const server = await startSandboxServer({ DIST_DIR: distDir, SMS_RESEND_SECONDS: String(SMS_RESEND_SECONDS) })
+  // Every browser test comes from 127.0.0.1 and the demo numbers get many codes: the per-address and daily caps
+  // are raised here so that a growing suite never meets them (their own tests live beside the server).
+  const server = await startSandboxServer({
+    DIST_DIR: distDir,
+    SMS_RESEND_SECONDS: String(SMS_RESEND_SECONDS),
+    SIGN_IN_MAX_FAILURES_PER_ADDRESS: '100000',
+    SMS_MAX_PER_ADDRESS_PER_HOUR: '100000',
+    SMS_MAX_PER_NUMBER_PER_DAY: '1000',
+  })
   process.env.E2E_BASE_URL = server.baseURL
   return async () => {
     await server.stop()

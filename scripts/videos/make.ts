@@ -1,0 +1,81 @@
+// Makes the demo videos of the sandbox (lessons and the teacher's introduction): frames are drawn on a
+// canvas in headless Chromium, encoded with WebCodecs (VP8) and muxed into WebM, so nothing is downloaded.
+//   npx tsx scripts/videos/make.ts            make every video
+//   npx tsx scripts/videos/make.ts teacher    only videos whose file name contains a word
+import { chromium } from 'playwright-core'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { videos, type VideoSpec } from './videos'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = join(here, '..', '..')
+const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium'
+// WebCodecs needs a secure context: the page is served from a made-up https origin by request interception.
+const ORIGIN = 'https://videos.invalid'
+
+const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body>
+<canvas id="c"></canvas>
+<script type="module">
+  import * as mb from '${ORIGIN}/mediabunny.mjs'
+  import { drawFrame } from '${ORIGIN}/frames.js'
+  window.makeVideo = async (spec) => {
+    const canvas = document.getElementById('c')
+    canvas.width = spec.width
+    canvas.height = spec.height
+    const ctx = canvas.getContext('2d')
+    const output = new mb.Output({ format: new mb.WebMOutputFormat(), target: new mb.BufferTarget() })
+    const source = new mb.CanvasSource(canvas, { codec: 'vp8', bitrate: spec.bitrate, keyFrameInterval: spec.keyFrameSeconds })
+    output.addVideoTrack(source, { frameRate: spec.fps })
+    await output.start()
+    const frames = Math.round(spec.seconds * spec.fps)
+    for (let i = 0; i < frames; i++) {
+      drawFrame(ctx, spec, i / spec.fps)
+      await source.add(i / spec.fps, 1 / spec.fps)
+    }
+    await output.finalize()
+    const bytes = new Uint8Array(output.target.buffer)
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return btoa(text)
+  }
+  window.ready = true
+</script></body></html>`
+
+async function main(): Promise<void> {
+  const filters = process.argv.slice(2)
+  const chosen = filters.length ? videos.filter((v) => filters.some((f) => v.output.includes(f))) : videos
+  const mediabunny = await readFile(join(root, 'node_modules/mediabunny/dist/bundles/mediabunny.min.mjs'), 'utf8')
+  const frames = await readFile(join(here, 'frames.js'), 'utf8')
+  const browser = await chromium.launch({ executablePath, headless: true })
+  try {
+    const page = await browser.newPage()
+    await page.route(`${ORIGIN}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname
+      const files: Record<string, [string, string]> = {
+        '/': ['text/html', PAGE],
+        '/mediabunny.mjs': ['text/javascript', mediabunny],
+        '/frames.js': ['text/javascript', frames],
+      }
+      const file = files[path]
+      return file ? route.fulfill({ contentType: file[0], body: file[1] }) : route.fulfill({ status: 404 })
+    })
+    await page.goto(`${ORIGIN}/`)
+    await page.waitForFunction(() => (window as any).ready === true)
+    for (const spec of chosen) {
+      const base64 = await page.evaluate((s: VideoSpec) => (window as any).makeVideo(s), spec)
+      const bytes = Buffer.from(base64, 'base64')
+      const output = join(root, 'public', spec.output)
+      await mkdir(dirname(output), { recursive: true })
+      await writeFile(output, bytes)
+      console.log(`${spec.output.padEnd(34)} ${String(spec.seconds).padStart(4)} s ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`)
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})

@@ -1,0 +1,215 @@
+import type { FastifyInstance } from 'fastify'
+import { apiRoutes } from '../lib/api'
+import type { AppContext } from '../lib/context'
+import { ok, Refusal } from '../lib/envelope'
+import { containsPattern, runList, textCondition, type ListResource, type OutputRecord } from '../lib/listEngine'
+import { readMobile, readRecord, readText, type Body } from '../lib/validate'
+import {
+  assetBalance,
+  createStudent,
+  demoteOperator,
+  expireStudent,
+  findOwnSetLog,
+  requireAgent,
+  setUpCounts,
+  type DitchRow,
+  type SetLogRow,
+  type SetUpType,
+} from '../services/agents'
+import { findUserById, isVip, type UserRow } from '../services/users'
+import { formatMoney } from './courses'
+
+interface ShopMakeRow {
+  id: number
+  uuid: string
+  shop_id: number
+  user_id: number
+  create_time: string
+}
+
+interface AssetLogRow {
+  id: number
+  uuid: string
+  asset_type_value: string
+  intro: string
+  symbol: string
+  amount: number
+  create_time: string
+}
+
+function userInfo(ctx: AppContext, user: UserRow | undefined): OutputRecord {
+  if (!user) return {}
+  return {
+    uuid: user.uuid,
+    avatar: user.avatar,
+    nick_name: user.nick_name,
+    mobile: user.mobile ?? '',
+    is_vip: isVip(user, ctx.clock) ? 1 : 0,
+    vip_end_time: user.vip_end_time,
+  }
+}
+
+/** Adds `user_info` to each record from the row's `user_id`. */
+function withUserInfo<Row extends { user_id: number }>(ctx: AppContext) {
+  return (records: OutputRecord[], rows: Row[]) =>
+    records.forEach((record, i) => (record.user_info = userInfo(ctx, findUserById(ctx.db, rows[i]!.user_id))))
+}
+
+/** `search_key` matches the user's name or mobile as typed (no wildcards). */
+const userSearch = textCondition('搜索内容', (text) => ({
+  sql: "user_id IN (SELECT id FROM users WHERE nick_name LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\')",
+  params: [containsPattern(text), containsPattern(text)],
+}))
+
+function setLogRecord(row: SetLogRow): OutputRecord {
+  return {
+    uuid: row.uuid,
+    type_value: row.type_value,
+    name: row.name,
+    remark: row.remark,
+    vip_uuid: row.vip_uuid,
+    vip_name: row.vip_name,
+    vip_predict_end_time: row.vip_predict_end_time,
+    create_time: row.create_time,
+  }
+}
+
+function setLogList(ctx: AppContext, ditch: DitchRow): ListResource<SetLogRow> {
+  return {
+    table: 'ditch_set_logs',
+    baseCondition: { sql: 'ditch_id = ?', params: [ditch.id] },
+    mapColumns: { type_value: 'type_value' },
+    sortColumns: { id: 'ditch_set_logs.id' },
+    defaultSort: 'ditch_set_logs.id DESC',
+    queryConditions: { search_key: userSearch },
+    fullFields: { user_info: withUserInfo<SetLogRow>(ctx) },
+    fieldNames: ['uuid', 'type_value', 'name', 'remark', 'vip_uuid', 'vip_name', 'vip_predict_end_time', 'create_time'],
+    toRecord: setLogRecord,
+  }
+}
+
+function shopMakeList(ctx: AppContext, ditch: DitchRow): ListResource<ShopMakeRow> {
+  const shopName = ctx.db.prepare('SELECT shop_name FROM shops WHERE id = ?').pluck()
+  return {
+    table: 'shop_makes',
+    // Appointments made at the stores this agent runs.
+    baseCondition: { sql: 'shop_id IN (SELECT id FROM shops WHERE ditch_user_id = ?)', params: [ditch.user_id] },
+    mapColumns: {},
+    sortColumns: { id: 'shop_makes.id' },
+    defaultSort: 'shop_makes.id DESC',
+    queryConditions: { search_key: userSearch },
+    fullFields: { user_info: withUserInfo<ShopMakeRow>(ctx) },
+    fieldNames: ['uuid', 'shop_name', 'create_time'],
+    toRecord: (row) => ({ uuid: row.uuid, shop_name: (shopName.get(row.shop_id) as string | undefined) ?? '', create_time: row.create_time }),
+  }
+}
+
+function assetLogList(ditch: DitchRow): ListResource<AssetLogRow> {
+  return {
+    table: 'ditch_asset_logs',
+    baseCondition: { sql: 'ditch_id = ?', params: [ditch.id] },
+    mapColumns: { asset_type_value: 'asset_type_value' },
+    sortColumns: { id: 'ditch_asset_logs.id', create_time: 'ditch_asset_logs.create_time' },
+    defaultSort: 'ditch_asset_logs.id DESC',
+    fieldNames: ['uuid', 'asset_type_value', 'intro', 'symbol', 'change_number', 'create_time'],
+    toRecord: (row) => ({
+      uuid: row.uuid,
+      asset_type_value: row.asset_type_value,
+      intro: row.intro,
+      symbol: row.symbol,
+      // Counts are whole numbers; the cost quota is money in yuan.
+      change_number: row.asset_type_value === 'COST_LIMIT' ? formatMoney(row.amount) : String(row.amount),
+      create_time: row.create_time,
+    }),
+  }
+}
+
+const AGENT_FULL_FIELDS = ['user_num', 'run_num', 'setting_num', 'cost_limit', 'user_info']
+
+function readFullFieldNames(body: Body): string[] {
+  const value = body.full_fields
+  if (value === undefined) return []
+  if (!Array.isArray(value) || value.some((name) => typeof name !== 'string')) throw new Refusal('附加字段格式不正确')
+  const names = (value as string[]).filter((name) => name !== '')
+  for (const name of names) if (!AGENT_FULL_FIELDS.includes(name)) throw new Refusal(`不支持的附加字段：${name}`)
+  return names
+}
+
+function readSetUpType(body: Body): SetUpType {
+  const type = readText(body, 'user_type', '学员类型')
+  if (type === '' || type === 'STUDENT') return 'STUDENT'
+  if (type === 'RUN') return 'RUN'
+  throw new Refusal('学员类型不正确')
+}
+
+/** The channel agent's own centre: the agent record, the users it set up, its stores' appointments, its ledgers. */
+export function registerAgentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = apiRoutes(app, ctx)
+  const agentOf = (user: UserRow) => requireAgent(ctx.db, ctx.clock, user)
+
+  api.member('/v1/user/ditchs/read', ({ body, member }) => {
+    const ditch = agentOf(member.user)
+    const wanted = readFullFieldNames(body)
+    const user = member.user
+    const record: OutputRecord = {
+      uuid: ditch.uuid,
+      nick_name: user.nick_name,
+      mobile: user.mobile ?? '',
+      province: user.province,
+      city: user.city,
+      area: user.area,
+      create_time: ditch.create_time,
+    }
+    const counts = setUpCounts(ctx.db, ditch.id)
+    const extras: Record<string, () => unknown> = {
+      user_num: () => counts.user_num,
+      run_num: () => counts.run_num,
+      setting_num: () => assetBalance(ctx.db, ditch.id, 'SETTING_NUM'),
+      cost_limit: () => formatMoney(assetBalance(ctx.db, ditch.id, 'COST_LIMIT')),
+      user_info: () => userInfo(ctx, user),
+    }
+    for (const name of wanted) record[name] = extras[name]!()
+    return ok(record, '获取成功')
+  })
+
+  api.member('/v1/user/ditch_set_logs/list', ({ body, member }) => runList(ctx, setLogList(ctx, agentOf(member.user)), body))
+
+  api.member('/v1/user/ditchs/shop_make_list', ({ body, member }) => runList(ctx, shopMakeList(ctx, agentOf(member.user)), body))
+
+  api.member('/v1/user/ditch_asset_logs/list', ({ body, member }) => runList(ctx, assetLogList(agentOf(member.user)), body))
+
+  api.member('/v1/user/ditchs/create_user', ({ body, member }) => {
+    const ditch = agentOf(member.user)
+    const name = readText(body, 'nick_name', '学员姓名', { max: 30 }) || readText(body, 'name', '学员姓名', { max: 30 })
+    if (name === '') throw new Refusal('姓名不能为空')
+    if (readText(body, 'mobile', '手机号') === '') throw new Refusal('手机号不能为空')
+    const mobile = readMobile(body)
+    const log = createStudent(ctx.db, ctx.clock, ditch, {
+      name,
+      mobile,
+      userType: readSetUpType(body),
+      vipUuid: readText(body, 'vip_uuid', '会员套餐', { max: 64 }),
+      remark: readText(body, 'remark', '备注', { max: 500 }),
+    })
+    return ok(setLogRecord(log), '创建成功')
+  })
+
+  api.member('/v1/user/ditch_set_logs/read', ({ body, member }) => {
+    const ditch = agentOf(member.user)
+    const condition = readRecord(body, 'condition', '查询条件')
+    const uuid = readText(condition, 'uuid', '学员记录', { required: true, max: 64 })
+    const log = findOwnSetLog(ctx.db, ditch.id, uuid)
+    return ok({ ...setLogRecord(log), user_info: userInfo(ctx, findUserById(ctx.db, log.user_id)) }, '获取成功')
+  })
+
+  api.member('/v1/user/ditch_set_logs/change', ({ body, member }) => {
+    const ditch = agentOf(member.user)
+    const uuid = readText(body, 'uuid', '学员记录', { required: true, max: 64 })
+    const type = readText(body, 'type', '操作类型', { required: true })
+    if (type !== 'EXPIRE' && type !== 'DEMOTION') throw new Refusal('操作类型不正确')
+    const log = findOwnSetLog(ctx.db, ditch.id, uuid)
+    if (type === 'EXPIRE') expireStudent(ctx.db, ctx.clock, log)
+    else demoteOperator(ctx.db, log)
+    return ok({}, '操作成功')
+  })
+}

@@ -1,0 +1,9 @@
+/** One labelled text field of an application form. */
+export interface ApplyField {
+  label: string
+  member: string
+  placeholder: string
+  /** The referrer field: it carries the "无" switch and is disabled while the switch is on. */
+  referrer?: boolean
+  inputmode?: 'tel' | 'numeric' | 'text'
+}
