@@ -32,6 +32,16 @@ const screens: ScreenToCheck[] = [
   { name: 'feedback', address: '/pages/Setup/FeedBack/index', route: 'Setup/FeedBack', signedIn: true },
   { name: 'about', address: '/pages/Setup/AboutUs/index', route: 'Setup/AboutUs' },
   { name: 'a rule document', address: '/pages/Setup/AboutUs/Rule/index?type_value=PRIVACY_POLICY', route: 'Setup/AboutUs/Rule' },
+  { name: 'the agent centre', address: '/pages/ChannelAgent/index', route: 'ChannelAgent', signedIn: 'agent' },
+  { name: "an agent's student", address: '/pages/Student/index', route: 'Student', signedIn: 'agent' },
+  { name: 'the agent setting log', address: '/pages/SettingNum/index', route: 'SettingNum', signedIn: 'agent' },
+  { name: 'the agent cost log', address: '/pages/CostLimit/index', route: 'CostLimit', signedIn: 'agent' },
+  { name: 'contact service, agent', address: '/pages/ContactSeviceChannel/index', route: 'ContactSeviceChannel', signedIn: 'agent' },
+  { name: 'contact service, non-agent', address: '/pages/ContactServiceNoChannel/index', route: 'ContactServiceNoChannel', signedIn: true },
+  { name: 'the agent introduction', address: '/pages/NotChannelAgent/index', route: 'NotChannelAgent', signedIn: true },
+  { name: 'the agent application', address: '/pages/ChannelAgentApply/index', route: 'ChannelAgentApply', signedIn: true },
+  { name: 'the talent application', address: '/pages/AttractsApply/index', route: 'AttractsApply' },
+  { name: 'the talent application form', address: '/pages/AttractsApply/ApplyForm/index', route: 'AttractsApply/ApplyForm', signedIn: true },
 ]
 
 test.describe('no accessibility violation', () => {

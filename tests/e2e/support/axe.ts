@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { baseURL, expect, topPage } from './app'
-import { signInByCode } from './session'
+import { DEMO, signInByCode, signInByPassword } from './session'
 
 /** A screen to check: opened by its address, signed in or not, with an optional step once it is shown. */
 export interface ScreenToCheck {
@@ -10,7 +10,8 @@ export interface ScreenToCheck {
   address: string
   /** The route expected on top once the screen is open. */
   route: string
-  signedIn?: boolean
+  /** Signed in with a new account, or as the channel-agent demo account. */
+  signedIn?: boolean | 'agent'
   firstVisit?: boolean
   /** Brings the screen to the state worth checking (open a sheet, scroll to the end…). */
   then?: (page: Page) => Promise<void>
@@ -20,7 +21,7 @@ export interface ScreenToCheck {
 export async function openScreen(page: Page, request: APIRequestContext, screen: ScreenToCheck): Promise<void> {
   const storage: Record<string, unknown> = screen.firstVisit ? {} : { first_open: true }
   if (screen.signedIn) {
-    const reply = await signInByCode(request)
+    const reply = screen.signedIn === 'agent' ? await signInByPassword(request, DEMO.agent) : await signInByCode(request)
     storage.user_info = reply.data
     storage.token_info = reply.token_info
   }
