@@ -17,3 +17,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+declare module 'virtual:icon-glyphs' {
+  /** One loader per glyph name; each glyph is a module (and a chunk) of its own. */
+  export const glyphLoaders: Record<string, () => Promise<{ default: string }>>
+}
