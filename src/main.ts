@@ -8,6 +8,8 @@ import { installSharedServices } from '@/common/globals'
 import { openStartScreen } from '@/startup/openStartScreen'
 import { registerServiceWorker } from '@/shell/serviceWorker'
 import { hideLaunchScreen } from '@/shell/launchScreen'
+import { whenIdle } from '@/shell/idle'
+import { warmToasts } from '@/shell/ui/lazyToast'
 import { topPage } from '@/shell/navigation/pageStack'
 import { ENTRY_ROUTE } from '@/shell/navigation/routes'
 
@@ -29,6 +31,8 @@ const stopWaiting = watch(
     if (!route || route === ENTRY_ROUTE) return
     stopWaiting()
     nextTick(hideLaunchScreen)
+    // Toasts are kept off the first screen's path, but fetched soon after: a reply that fails offline still shows one.
+    whenIdle(() => void warmToasts())
   },
 )
 registerServiceWorker()

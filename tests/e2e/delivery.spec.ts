@@ -110,6 +110,14 @@ test.describe('a steady layout', () => {
 })
 
 test.describe('a lighter first screen', () => {
+  test("the app's entry carries neither the toasts nor the dialogs nor the icon table; they come on first use", async ({ request }) => {
+    const html = await (await request.get(baseURL() + '/')).text()
+    const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)![1]
+    const code = await (await request.get(baseURL() + entry)).text()
+    // The toolkit's toast and dialog styles' class names, and a glyph's drawing (the settings gear).
+    for (const part of ['van-toast', 'van-dialog', 'shouye-dianji', 'M19 10.32L21.41']) expect(code, part).not.toContain(part)
+  })
+
   test('the guide fetches its first picture first, in WebP, and the next ones only as they come near', async ({ page }) => {
     const pictures: string[] = []
     page.on('request', (request) => {
