@@ -7,8 +7,8 @@ import { getStorageSync } from '@/shell/storage'
 import { browserHistory, type SavedPage } from '@/shell/navigation/browserHistory'
 import { pageAddress, parseAddress } from '@/shell/navigation/address'
 import { navigateTo, openStack, reLaunch, topPage } from '@/shell/navigation/pageStack'
-import { ENTRY_ROUTE } from '@/shell/navigation/routes'
-import { goLogin, memberOnlyRoutes } from '@/common/utils/pageUtil'
+import { ENTRY_ROUTE, findRoute, type RouteName } from '@/shell/navigation/routes'
+import { goLogin, goPage, memberOnlyRoutes } from '@/common/utils/pageUtil'
 import { StorageKey } from '@/common/utils/storageKey'
 import { useAppState } from '@/store/appState'
 import { planStart } from './startPlan'
@@ -81,6 +81,30 @@ export async function openStartScreen(): Promise<void> {
   await reLaunch({ url: `/pages/${ENTRY_ROUTE}/index` })
   if (plan.kind === 'entry') keepForLater(plan.later, 'tab')
 }
+
+/**
+ * An address typed or pasted into the bar of the running app opens that screen above the current one (a tab
+ * address switches to the tab); a member-only screen asks a signed-out user to sign in first.
+ */
+function openTyped(address: string): void {
+  const parsed = parseAddress(address)
+  const route = parsed && findRoute(parsed.route)
+  const top = topPage.value
+  browserHistory.discardTyped(() => {
+    // An address the app can not open leaves the screen shown as it is.
+    if (!parsed || !route || !top || ['Page1/Redirect', 'Page1/StartPage'].includes(parsed.route)) return
+    const name = (route.stepBefore ?? parsed.route) as RouteName
+    const query = route.stepBefore ? {} : parsed.query
+    if (!useAppState().userOnline && memberOnlyRoutes.includes(name)) {
+      keepForLater([{ route: name, query }], top.id)
+      askedSignIn = true
+      goLogin()
+      return
+    }
+    goPage(name, query)
+  })
+}
+browserHistory.onAddressTyped(openTyped)
 
 /** Forgets screens kept for later; for tests. */
 export function resetStartScreen(): void {

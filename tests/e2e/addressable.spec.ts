@@ -109,4 +109,21 @@ test.describe('an address opened fresh', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'Setup/AboutUs/Rule')
     expect(await routesOfStack(page)).toEqual(['Page1', 'Setup/AboutUs/Rule'])
   })
+
+  test('typed into the bar of the running app opens above the screen shown; back returns to it', async ({ page }) => {
+    await openApp(page)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+    await page.goto(`${baseURL()}/#/pages/Setup/AboutUs/Rule/index?type_value=USER_AGREEMENT`)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Setup/AboutUs/Rule')
+    expect(await routesOfStack(page)).toEqual(['Page1', 'Setup/AboutUs/Rule'])
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+    // A member-only one asks for the sign-in first.
+    await page.goto(`${baseURL()}/#/pages/Setup/index`)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
+    await back(page)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+    await page.waitForTimeout(300)
+    expect(await routesOfStack(page)).toEqual(['Page1'])
+  })
 })

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { baseURL, expect, openApp, test, topPage, watchPolicyViolations } from './support/app'
+import { DEMO, openSignedIn, signInByPassword } from './support/session'
 
 test.describe('the served client', () => {
   test('runs under its Content-Security-Policy: an inline script is refused and reported', async ({ browser }) => {
@@ -87,10 +88,12 @@ test.describe('a steady layout', () => {
     test(`${name} does not shift while its pictures and lists arrive`, async ({ page }) => {
       await page.addInitScript(() => {
         localStorage.setItem('first_open', 'true')
-        const shifts: number[] = ((window as { __shifts?: number[] }).__shifts = [])
+        const shifts: { value: number; moved: string[] }[] = ((window as { __shifts?: unknown[] }).__shifts = [])
+        type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources: { node?: Node }[] }
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-            if (!entry.hadRecentInput) shifts.push(entry.value)
+          for (const entry of list.getEntries() as Shift[]) {
+            const moved = entry.sources.map((source) => (source.node instanceof Element ? source.node.className || source.node.tagName : String(source.node?.nodeName)))
+            if (!entry.hadRecentInput) shifts.push({ value: entry.value, moved })
           }
         }).observe({ type: 'layout-shift', buffered: true })
       })
@@ -103,8 +106,8 @@ test.describe('a steady layout', () => {
       await page.goto(`${baseURL()}/#${address}`)
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(800)
-      const shifts = await page.evaluate(() => (window as { __shifts?: number[] }).__shifts ?? [])
-      expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.001)
+      const shifts = await page.evaluate(() => (window as { __shifts?: { value: number; moved: string[] }[] }).__shifts ?? [])
+      expect(shifts.reduce((sum, shift) => sum + shift.value, 0), JSON.stringify(shifts)).toBeLessThan(0.001)
     })
   }
 })
@@ -169,6 +172,24 @@ test.describe('installed and offline', () => {
     }
     await page.screenshot({ path: 'screenshots/offline-start.png' })
     await context.setOffline(false)
+  })
+
+  test('a list opened offline shows the network-error view; back online "戳这重试" loads it', async ({ context, page, request }) => {
+    await openSignedIn(page, await signInByPassword(request, DEMO.agent))
+    await withServiceWorker(context, page)
+    await context.setOffline(true)
+    // A new address in the same tab changes only the hash: the reload starts the app there, from the precache.
+    await page.goto(`${baseURL()}/#/pages/ChannelAgent/index`)
+    await page.reload()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'ChannelAgent')
+    const students = topPage(page).getByRole('region', { name: '我的学员' })
+    await expect(students.getByText('网络异常 网络开小差，检查你的网络再试一下吧')).toBeVisible()
+    await expect(students.getByRole('listitem')).toHaveCount(0)
+    await page.screenshot({ path: 'screenshots/offline-list.png' })
+    await context.setOffline(false)
+    await students.getByRole('button', { name: '戳这重试' }).click()
+    await expect(students.getByRole('listitem')).toHaveCount(10)
+    await expect(students.getByText('网络异常 网络开小差，检查你的网络再试一下吧')).toHaveCount(0)
   })
 
   test('never answers the API from a cache', async ({ context, page }) => {

@@ -62,7 +62,7 @@ test.describe('personal centre', () => {
     await openPersonal(page)
     const screen = topPage(page)
     await expect(screen.getByRole('heading', { name: '个人中心' })).toBeVisible()
-    await expect(screen.getByAltText('头像')).toHaveAttribute('src', '/static/commonImage/avatar.png')
+    await expect(screen.getByAltText('头像', { exact: true })).toHaveAttribute('src', '/static/commonImage/avatar.png')
     await expect(screen.getByRole('link', { name: '去登录' })).toBeVisible()
     await expect(screen.getByText('完善资料')).toHaveCount(0)
     await expect(screen.locator('.user-card__phone')).toHaveCount(0)
@@ -251,7 +251,7 @@ test.describe('profile', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
     const avatar = (await save).postDataJSON().avatar as string
     expect(avatar).toMatch(/^\/uploads\/.+\.png$/)
-    await expect(topPage(page).getByAltText('头像')).toHaveAttribute('src', avatar)
+    await expect(topPage(page).getByAltText('头像', { exact: true })).toHaveAttribute('src', avatar)
   })
 })
 
@@ -416,6 +416,6 @@ test.describe('account', () => {
     await expect.poll(async () => (await api(request, '/v1/user/users/read', {}, account.token_info!.token)).msg).toBe('请先登录')
     await topPage(page).getByRole('tab', { name: '我的' }).click()
     await expect(topPage(page).getByRole('link', { name: '去登录' })).toBeVisible()
-    await expect(topPage(page).getByAltText('头像')).toHaveAttribute('src', '/static/commonImage/avatar.png')
+    await expect(topPage(page).getByAltText('头像', { exact: true })).toHaveAttribute('src', '/static/commonImage/avatar.png')
   })
 })

@@ -18,6 +18,8 @@ interface EntryState {
 let pushedEntries = 0
 let ignoredPops = 0
 let onBack: (() => void) | null = null
+let onForeignAddress: ((address: string) => void) | null = null
+let afterIgnoredPop: (() => void) | null = null
 let currentAddress: () => string = () => ''
 let currentPages: () => SavedPage[] = () => []
 let installed = false
@@ -39,11 +41,19 @@ function keepAddress() {
 function install() {
   if (installed || typeof window === 'undefined') return
   installed = true
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
     // Pops we caused ourselves with history.go() are not user actions.
     if (ignoredPops > 0) {
       ignoredPops -= 1
       keepAddress()
+      const next = afterIgnoredPop
+      afterIgnoredPop = null
+      next?.()
+      return
+    }
+    // An entry without our saved stack was made by the address bar (a pasted or edited address): open it.
+    if (!(event.state as Partial<EntryState> | null)?.pages && onForeignAddress) {
+      onForeignAddress(window.location.hash.replace(/^#/, ''))
       return
     }
     if (pushedEntries > 0) pushedEntries -= 1
@@ -68,6 +78,21 @@ export const browserHistory = {
     currentAddress = topAddress
     currentPages = pages
     install()
+  },
+  /** Called with a page address the user typed or pasted into the address bar of the running app. */
+  onAddressTyped(listener: (address: string) => void) {
+    onForeignAddress = listener
+    install()
+  },
+  /**
+   * Steps back over the entry the address bar made, then runs `then`: the screen it opens gets an entry of
+   * its own in the usual way (and the stray entry, now forward of it, is dropped by the browser).
+   */
+  discardTyped(then: () => void) {
+    if (typeof window === 'undefined') return
+    ignoredPops += 1
+    afterIgnoredPop = then
+    window.history.back()
   },
   pushed(address: string, pages: SavedPage[]) {
     if (typeof window === 'undefined') return
