@@ -7,15 +7,7 @@ const routesOfStack = (page: Page) =>
 
 const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).click()
 
-/** Opens the app at an address, as a link shared to this browser would. */
-async function openAt(page: Page, address: string, storage: Record<string, unknown> = { first_open: true }) {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-  }, storage)
-  await page.goto(`${baseURL()}/#${address}`)
-}
+const openAt = (page: Page, address: string, storage: Record<string, unknown> = { first_open: true }) => openApp(page, storage, address)
 
 test.describe('a reload keeps the screen', () => {
   test('with its parameters and the stack beneath; back walks down to the tab it came from', async ({ page, request }) => {

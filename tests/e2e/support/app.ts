@@ -6,15 +6,18 @@ export const baseURL = () => {
   return address
 }
 
-/** Opens the app as a returning visitor (the guide already seen), optionally with more stored keys. */
-export async function openApp(page: Page, storage: Record<string, unknown> = { first_open: true }) {
+/**
+ * Opens the app as a returning visitor (the guide already seen), optionally with more stored keys, at the
+ * start or at a page address ("/pages/…/index?…", as a link shared to this browser would).
+ */
+export async function openApp(page: Page, storage: Record<string, unknown> = { first_open: true }, address = '') {
   await page.addInitScript((entries) => {
     // Only on the first document of this tab, so reloads keep what the app stored since.
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
   }, storage)
-  await page.goto(baseURL() + '/')
+  await page.goto(baseURL() + '/' + (address ? `#${address}` : ''))
 }
 
 /** The page of the stack that is shown now. */

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { baseURL, expect, topPage } from './app'
+import { expect, openApp, topPage } from './app'
 import { DEMO, signInByCode, signInByPassword } from './session'
 
 /** A screen to check: opened by its address, signed in or not, with an optional step once it is shown. */
@@ -25,12 +25,7 @@ export async function openScreen(page: Page, request: APIRequestContext, screen:
     storage.user_info = reply.data
     storage.token_info = reply.token_info
   }
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-  }, storage)
-  await page.goto(screen.address === '/' ? `${baseURL()}/` : `${baseURL()}/#${screen.address}`)
+  await openApp(page, storage, screen.address === '/' ? '' : screen.address)
   await expect(topPage(page)).toHaveAttribute('data-route', screen.route)
   await page.waitForLoadState('networkidle')
   await page.locator('#launch-screen').waitFor({ state: 'detached' })
