@@ -154,7 +154,7 @@ describe('data folder', () => {
     const reread = await second.api('/v1/user/users/read', {}, token)
     await second.close()
     expect(reread.data.nick_name).toBe('留下来')
-    expect(courses).toBe(24)
+    expect(courses).toBe(42)
   })
 })
 

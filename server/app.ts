@@ -29,9 +29,23 @@ import { registerTokenRoutes } from './routes/tokens'
 import { registerUploadRoutes } from './routes/uploads'
 import { registerUserRoutes } from './routes/users'
 import { registerVipRoutes } from './routes/vips'
+import { registerCourseDetailRoutes } from './routes/courseDetail'
+import { registerLikeRoutes } from './routes/likes'
+import { registerNoteRoutes } from './routes/notes'
+import { registerVisitLogRoutes } from './routes/visitLogs'
+import { registerOrderRoutes } from './routes/orders'
+import { registerPaymentRoutes } from './routes/payments'
+import { registerWalletRoutes } from './routes/wallet'
+import { registerLatency } from './lib/latency'
+import { registerArticleRoutes } from './routes/articles'
+import { registerCategoryRoutes } from './routes/categories'
+import { registerGeocodingRoutes } from './routes/geocoding'
+import { registerKeywordRoutes } from './routes/keywords'
+import { registerShopRoutes } from './routes/shops'
+import { registerTeacherRoutes } from './routes/teachers'
+import { registerUserInformRoutes } from './routes/userInforms'
 import { registerAgentRoutes } from './routes/agents'
 import { registerApplicationRoutes } from './routes/applications'
-import { registerCategoryRoutes } from './routes/categories'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -64,6 +78,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onClose', async () => db.close())
   registerJsonBodies(app)
   registerErrorReplies(app)
+  if (settings.sandbox) registerLatency(app, settings.sandboxLatencyMs ?? 0)
 
   registerTokenRoutes(app, ctx)
   registerSmsRoutes(app, ctx)
@@ -77,9 +92,22 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerCourseRoutes(app, ctx)
   registerFeedbackRoutes(app, ctx)
   registerVipRoutes(app, ctx)
+  registerCourseDetailRoutes(app, ctx)
+  registerLikeRoutes(app, ctx)
+  registerNoteRoutes(app, ctx)
+  registerVisitLogRoutes(app, ctx)
+  registerOrderRoutes(app, ctx)
+  registerPaymentRoutes(app, ctx)
+  registerWalletRoutes(app, ctx)
+  registerCategoryRoutes(app, ctx)
+  registerArticleRoutes(app, ctx)
+  registerTeacherRoutes(app, ctx)
+  registerUserInformRoutes(app, ctx)
+  registerKeywordRoutes(app, ctx)
+  registerShopRoutes(app, ctx)
+  if (settings.sandbox) registerGeocodingRoutes(app, ctx)
   registerAgentRoutes(app, ctx)
   registerApplicationRoutes(app, ctx)
-  registerCategoryRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings)

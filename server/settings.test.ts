@@ -20,6 +20,9 @@ describe('readSettings', () => {
       smsMaxPerAddressPerHour: 20,
       smsMaxPerNumberPerDay: 10,
       storageHost: '',
+      paymentNoticeDelayMs: 3000,
+      walletCredential: 'sandbox-wallet-credential',
+      sandboxLatencyMs: 0,
     })
   })
 
@@ -58,6 +61,7 @@ describe('readSettings', () => {
     [{ PASSWORD_HASH_CONCURRENCY: 'many' }],
     [{ STORAGE_HOST: 'javascript:alert(1)' }],
     [{ STORAGE_HOST: 'not an address' }],
+    [{ SANDBOX_LATENCY_MS: 'slow' }],
   ])('refuses %j with a one-line reason', (env) => {
     expect(() => readSettings(env)).toThrow(SettingsError)
   })

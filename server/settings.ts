@@ -20,6 +20,12 @@ export interface Settings {
   smsMaxPerNumberPerDay: number
   /** Public origin of the object store's pictures (e.g. "https://img.example.com"); empty = none. */
   storageHost: string
+  /** Wait before the sandbox payment provider's notice reaches an order. */
+  paymentNoticeDelayMs: number
+  /** The credential wallet payments without a payment password must carry. */
+  walletCredential: string
+  /** Sandbox only: every API reply waits this long, so that races between replies can be shown and tested. */
+  sandboxLatencyMs?: number
 }
 
 const DAY_SECONDS = 24 * 60 * 60
@@ -70,6 +76,10 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     smsMaxPerAddressPerHour: positiveInteger('SMS_MAX_PER_ADDRESS_PER_HOUR', env.SMS_MAX_PER_ADDRESS_PER_HOUR, 20),
     smsMaxPerNumberPerDay: positiveInteger('SMS_MAX_PER_NUMBER_PER_DAY', env.SMS_MAX_PER_NUMBER_PER_DAY, 10),
     storageHost: storageOrigin(env.STORAGE_HOST),
+    paymentNoticeDelayMs: positiveInteger('PAYMENT_NOTICE_DELAY_MS', env.PAYMENT_NOTICE_DELAY_MS, 3000, true),
+    // The sandbox value matches the client's default build setting; a real deployment sets its own.
+    walletCredential: env.WALLET_CREDENTIAL?.trim() || 'sandbox-wallet-credential',
+    sandboxLatencyMs: positiveInteger('SANDBOX_LATENCY_MS', env.SANDBOX_LATENCY_MS, 0, true),
   }
   if (settings.tokenRefreshWindowSeconds >= settings.tokenTtlSeconds) {
     throw new SettingsError('TOKEN_REFRESH_WINDOW_SECONDS must be shorter than TOKEN_TTL_SECONDS.')

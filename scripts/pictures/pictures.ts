@@ -42,6 +42,7 @@ export const pictures: Picture[] = [
   ...numbered(4, (n) => pic(`demo/zone${n}.svg`, `static/demo/zone${n}.png`, 96, 96)),
   ...numbered(4, (n) => pic(`demo/teacher${n}.svg`, `static/demo/teacher${n}.jpg`, 300, 300)),
   ...numbered(3, (n) => pic(`demo/shop${n}.svg`, `static/demo/shop${n}.jpg`, 400, 300)),
+  ...numbered(6, (n) => pic(`demo/tile${n}.svg`, `static/demo/tile${n}.jpg`, 144, 144)),
   pic('channelAgent/channelAgentBg.svg', 'static/channelAgent/channelAgentBg.jpg', 750, 1500, GUIDE_MAX),
   pic('channelAgent/serviceBg.svg', 'static/channelAgent/serviceBg.jpg', 750, 520),
   pic('channelAgent/phone.svg', 'static/channelAgent/phone.png', 48, 48),

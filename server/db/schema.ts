@@ -137,7 +137,9 @@ CREATE TABLE IF NOT EXISTS courses (
   class_uuid TEXT NOT NULL DEFAULT '',
   index_pages TEXT NOT NULL DEFAULT '[]',
   sale_num INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  -- The course introduction (HTML), shown by the course detail.
+  content TEXT NOT NULL DEFAULT ''
 );
 
 -- Membership plans: shared by the VIP centre and the agents' student screen.
@@ -193,6 +195,169 @@ CREATE TABLE IF NOT EXISTS shop_makes (
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS shop_makes_shop ON shop_makes(shop_id);
+
+-- Courses and learning: lessons, likes, notes, watch entries.
+CREATE TABLE IF NOT EXISTS course_hours (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  course_uuid TEXT NOT NULL,
+  title TEXT NOT NULL,
+  video_url TEXT NOT NULL,
+  -- Empty when no paper is attached.
+  paper_uuid TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS course_hours_course ON course_hours(course_uuid, sort);
+
+CREATE TABLE IF NOT EXISTS user_likes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type_value TEXT NOT NULL,
+  entity_uuid TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  UNIQUE (user_id, type_value, entity_uuid)
+);
+CREATE INDEX IF NOT EXISTS user_likes_entity ON user_likes(type_value, entity_uuid);
+
+CREATE TABLE IF NOT EXISTS notes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  course_uuid TEXT NOT NULL,
+  "desc" TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notes_user ON notes(user_id, id);
+
+-- One watch entry per user, course and day; a second visit that day moves it to the top.
+CREATE TABLE IF NOT EXISTS visit_logs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type_value TEXT NOT NULL,
+  entity_uuid TEXT NOT NULL,
+  day TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  UNIQUE (user_id, type_value, entity_uuid, day)
+);
+CREATE INDEX IF NOT EXISTS visit_logs_user_day ON visit_logs(user_id, type_value, day);
+
+-- Orders and payments: amounts in cents, bean counts as whole numbers.
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  order_no TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type_value TEXT NOT NULL CHECK (type_value IN ('COURSE', 'VIP', 'RECHARGE')),
+  pay_order_type TEXT NOT NULL CHECK (pay_order_type IN ('USER_SHOPPING', 'USER_RECHARGE')),
+  entity_uuid TEXT NOT NULL,
+  total_cents INTEGER NOT NULL CHECK (total_cents >= 0),
+  virtual_money INTEGER NOT NULL CHECK (virtual_money >= 0),
+  -- Beans a paid recharge credits; membership days a paid VIP order adds.
+  credit_beans INTEGER NOT NULL DEFAULT 0,
+  vip_days INTEGER NOT NULL DEFAULT 0,
+  param_1 TEXT NOT NULL DEFAULT '',
+  param_2 TEXT NOT NULL DEFAULT '',
+  param_3 TEXT NOT NULL DEFAULT '',
+  memo TEXT NOT NULL DEFAULT '',
+  is_pay INTEGER NOT NULL DEFAULT 0 CHECK (is_pay IN (0, 1)),
+  pay_way TEXT NOT NULL DEFAULT '',
+  pay_time TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, type_value, is_pay);
+CREATE INDEX IF NOT EXISTS orders_entity ON orders(entity_uuid, is_pay);
+
+-- A payment prepared with a provider; the token is what the provider's order data carries.
+CREATE TABLE IF NOT EXISTS payment_intents (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL UNIQUE,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  channel TEXT NOT NULL CHECK (channel IN ('ALI', 'WECHAT')),
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS user_assets (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  beans INTEGER NOT NULL DEFAULT 0 CHECK (beans >= 0)
+);
+
+CREATE TABLE IF NOT EXISTS asset_logs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  order_no TEXT NOT NULL DEFAULT '',
+  type_value TEXT NOT NULL,
+  intro TEXT NOT NULL,
+  symbol TEXT NOT NULL CHECK (symbol IN ('+', '-')),
+  change_number INTEGER NOT NULL CHECK (change_number >= 0),
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS asset_logs_user ON asset_logs(user_id, create_time);
+
+-- Bean recharge packages.
+CREATE TABLE IF NOT EXISTS virtual_packages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  top_cents INTEGER NOT NULL CHECK (top_cents > 0),
+  give_cents INTEGER NOT NULL DEFAULT 0 CHECK (give_cents >= 0),
+  price_cents INTEGER NOT NULL CHECK (price_cents > 0),
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+-- Home and discovery: notices, teachers, user messages and search keywords.
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  thum TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS teachers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  intro TEXT NOT NULL DEFAULT '',
+  tags TEXT NOT NULL DEFAULT '[]',
+  about TEXT NOT NULL DEFAULT '',
+  "desc" TEXT NOT NULL DEFAULT '',
+  video_url TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS user_informs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  thum TEXT NOT NULL DEFAULT '',
+  intro TEXT NOT NULL DEFAULT '',
+  is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_informs_user ON user_informs(user_id, id);
+
+-- A signed-in user's own searches: one row per keyword, moved to the front when searched again.
+CREATE TABLE IF NOT EXISTS search_keywords (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uuid TEXT NOT NULL UNIQUE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  keyword TEXT NOT NULL,
+  searched_at INTEGER NOT NULL,
+  UNIQUE (user_id, keyword)
+);
+
+-- How often each keyword was searched, by anyone: the popular keywords.
+CREATE TABLE IF NOT EXISTS keyword_counts (
+  keyword TEXT PRIMARY KEY,
+  count INTEGER NOT NULL DEFAULT 0,
+  last_at INTEGER NOT NULL
+);
 
 -- Channel agents: the agent record, the users each agent set up, the count and cost ledgers, and the applications.
 CREATE TABLE IF NOT EXISTS ditchs (

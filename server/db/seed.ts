@@ -6,6 +6,8 @@ import { seedConfigs } from './seed/configs'
 import { seedRules } from './seed/rules'
 import { seedUsers } from './seed/users'
 import { seedVips } from './seed/vips'
+import { seedLearning } from './seed/learning'
+import { seedDiscovery } from './seed/discovery'
 import { seedAgents } from './seed/agents'
 
 /** Fills a new database with the demo content. */
@@ -16,5 +18,7 @@ export function seedDatabase(db: Db, clock: Clock): void {
   seedConfigs(db)
   seedRules(db, clock)
   seedVips(db)
+  seedLearning(db, clock)
+  seedDiscovery(db, clock)
   seedAgents(db, clock)
 }

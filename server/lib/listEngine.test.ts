@@ -137,7 +137,9 @@ describe('sorting', () => {
 
   it('gives a random order that holds across the pages of one list', async () => {
     const page = (n: number) => courses({ sort: 'RAND', page: { page_num: n, page_limit: 10 } })
-    const first = [await page(1), await page(2), await page(3)].flatMap(titles)
+    const pages = []
+    for (let n = 1; n <= Math.ceil(total / 10); n++) pages.push(await page(n))
+    const first = pages.flatMap(titles)
     expect(new Set(first).size).toBe(total)
     const byId = t.query('SELECT title FROM courses ORDER BY id DESC').map((row) => row.title)
     expect(first).not.toEqual(byId)

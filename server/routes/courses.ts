@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { containsPattern, runList, textCondition, type ListResource } from '../lib/listEngine'
+import { readRecord } from '../lib/validate'
+import { recordSearch } from './keywords'
 
 export interface CourseRow {
   id: number
@@ -18,6 +20,7 @@ export interface CourseRow {
   index_pages: string
   sale_num: number
   create_time: string
+  content?: string
 }
 
 /** Money is kept in cents and shown as yuan with two decimals. */
@@ -78,5 +81,11 @@ export const courseList: ListResource<CourseRow> = {
 /** The course catalogue. */
 export function registerCourseRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = apiRoutes(app, ctx)
-  api.open('/v1/user/courses/list', ({ body }) => runList(ctx, courseList, body))
+  api.open('/v1/user/courses/list', ({ body, request }) => {
+    const reply = runList(ctx, courseList, body)
+    // Only a search the list accepted is recorded.
+    const keyword = readRecord(body, 'query_condition', '查询条件').keyword
+    if (typeof keyword === 'string' && Number(reply.page?.page_num) === 1) recordSearch(ctx, request, keyword)
+    return reply
+  })
 }

@@ -110,5 +110,14 @@ export function userHasOwnData(db: Db, userId: number): boolean {
   const row = db.prepare('SELECT EXISTS (SELECT 1 FROM feedbacks WHERE user_id = ?) AS owned').get(userId) as {
     owned: number
   }
-  return row.owned === 1
+  if (row.owned === 1) return true
+  // Orders, the wallet and learning records belong to the account too; dropping it would delete them.
+  const learning = db
+    .prepare(
+      `SELECT EXISTS (SELECT 1 FROM orders WHERE user_id = ?) OR EXISTS (SELECT 1 FROM asset_logs WHERE user_id = ?)
+         OR EXISTS (SELECT 1 FROM user_assets WHERE user_id = ? AND beans > 0) OR EXISTS (SELECT 1 FROM notes WHERE user_id = ?)
+         OR EXISTS (SELECT 1 FROM user_likes WHERE user_id = ?) AS owned`,
+    )
+    .get(userId, userId, userId, userId, userId) as { owned: number }
+  return learning.owned === 1
 }

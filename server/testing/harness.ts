@@ -70,6 +70,8 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
     smsMaxPerAddressPerHour: 10000,
     smsMaxPerNumberPerDay: 10,
     storageHost: '',
+    paymentNoticeDelayMs: 0,
+    walletCredential: 'test-wallet-credential',
     ...overrides,
   }
   const app = await buildApp(settings, { clock })

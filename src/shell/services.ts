@@ -1,3 +1,4 @@
+import { ownByTopPage } from './ui/pageOwnership'
 import { setClipboardData } from './clipboard'
 
 /** Copies a text to the clipboard; rejects with the failure message when it could not. */
@@ -47,7 +48,9 @@ export function chooseImage(options: { count?: number } = {}): Promise<PickedIma
 export async function previewImage(options: { urls: string[]; current?: number }): Promise<void> {
   // The viewer is rarely used; load it on first use to keep the first start small.
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
-  showImagePreview({ images: options.urls, startPosition: options.current ?? 0, closeable: true })
+  // The viewer belongs to the page that opened it, like every other overlay.
+  const release = ownByTopPage(() => viewer.close())
+  const viewer = showImagePreview({ images: options.urls, startPosition: options.current ?? 0, closeable: true, onClose: () => release() })
 }
 
 /** The device position in WGS-84 coordinates. */

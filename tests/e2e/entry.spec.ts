@@ -73,7 +73,7 @@ test.describe('tabs', () => {
 
   test('a member-only screen opened while signed out shows the sign-in screen; the browser back button returns', async ({ page }) => {
     await openApp(page)
-    await topPage(page).getByRole('tab', { name: '我的' }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByRole('button', { name: '设置' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
     await expect(page).toHaveURL(/#\/pages\/Login\/App\/Login\/index$/)

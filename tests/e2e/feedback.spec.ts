@@ -37,7 +37,7 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
 /** From the home tab through the personal tab and the settings list to one of its entries. */
 async function openFromSettings(page: Page, entry: '反馈与帮助' | '关于我们', route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
-  await topPage(page).getByRole('tab', { name: '我的' }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await topPage(page).getByRole('button', { name: '设置' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Setup')
   await topPage(page).getByText(entry, { exact: true }).click()

@@ -10,8 +10,12 @@ test.describe('stored sign-in against the server', () => {
   test('a token close to expiry is refreshed, stored, and the request is sent again with it', async ({ page, request }) => {
     const reply = await signInByCode(request)
     const oldToken = reply.token_info!.token
-    await ageToken(request, oldToken, 60)
+    // The home tab asks for the unread count when it shows; the token ages only after that, so the tab switch
+    // below is the first request to meet it.
+    const counted = page.waitForResponse('**/user_inform/count')
     await openSignedIn(page, reply)
+    await counted
+    await ageToken(request, oldToken, 60)
 
     const tokensSent: string[] = []
     page.on('request', (req) => {

@@ -87,14 +87,24 @@ describe('paging', () => {
     expect(request.ajax.mock.calls[1][0].data.page.page_num).toBe(2)
   })
 
-  it('ignores listInit and listReach while a page is loading', async () => {
-    serveRecords(25)
-    const list = makeList()
-    list.listInit()
+  it('a restart while a page is loading supersedes it; a bottom reach while loading sends nothing', async () => {
+    const answers: Array<(value: unknown) => void> = []
+    request.ajax.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    const list = makeList({ mapInit: { tab: 'a' } })
     list.listInit()
     list.listReach()
     expect(request.ajax).toHaveBeenCalledTimes(1)
+    list.mapItemChange({ tab: 'b' })
+    list.listInit()
+    expect(request.ajax).toHaveBeenCalledTimes(2)
+    expect(request.ajax.mock.calls[1][0].data.map).toEqual({ tab: 'b' })
+    // The newer reply comes first; the late one of the earlier choice is dropped.
+    answers[1]({ code: 1, data: [{ id: 'b1' }], page: { page_num: 1, page_limit: 10, data_count: 1 } })
     await flush()
+    answers[0]({ code: 1, data: [{ id: 'a1' }, { id: 'a2' }], page: { page_num: 1, page_limit: 10, data_count: 2 } })
+    await flush()
+    expect(list.list.value).toEqual([{ id: 'b1' }])
+    expect(list.loadingStatus.value).toBe(LoadStatus.IDLE)
   })
 
   it('listReach before any listInit requests page 1 without emptying anything', async () => {

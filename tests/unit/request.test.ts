@@ -180,4 +180,62 @@ describe('token refresh', () => {
     expect(a.ok && b.ok).toBe(true)
     expect(http.request.mock.calls.filter((call) => call[0].url === url.refreshToken)).toHaveLength(1)
   })
+
+  // The server cancels the old token when it refreshes: a reply for a request that went out with it and
+  // arrives after the refresh finished must not refresh again (that would get re_login and sign out).
+  it.each([
+    ['a refresh demand', { code: 0, refresh_token: 1 }],
+    ['a sign-in demand', { code: 0, re_login: 1, msg: '请先登录' }],
+  ])('a late %s for a request sent with the old token is resent with the stored token', async (_case, lateReply) => {
+    localStorage.setItem('token_info', JSON.stringify({ token: 'old' }))
+    let answerLate!: (value: unknown) => void
+    http.request.mockImplementation(async (req: { url: string; header: Record<string, string> }) => {
+      if (req.url === url.refreshToken) {
+        return req.header.Token === 'old' ? reply({ code: 1, token_info: { token: 'new' } }) : reply({ code: 0, re_login: 1 })
+      }
+      if (req.header.Token === 'new') return reply({ code: 1, data: req.url })
+      if (req.url === url.bannerRead) return new Promise((resolve) => (answerLate = resolve))
+      return reply({ code: 0, refresh_token: 1 })
+    })
+    const late = settle(ajax({ url: url.bannerRead }))
+    const first = await settle(ajax({ url: url.userRead }))
+    expect(first).toEqual({ ok: true, value: { code: 1, data: url.userRead } })
+    answerLate(reply(lateReply))
+    expect(await late).toEqual({ ok: true, value: { code: 1, data: url.bannerRead } })
+    expect(http.request.mock.calls.filter((call) => call[0].url === url.refreshToken)).toHaveLength(1)
+    expect(http.request.mock.calls.at(-1)![0]).toMatchObject({ url: url.bannerRead, header: { Token: 'new' } })
+    expect(localStorage.getItem('token_info')).toContain('new')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+
+  it('a sign-in demand while a refresh is under way waits for it and resends with the new token', async () => {
+    localStorage.setItem('token_info', JSON.stringify({ token: 'old' }))
+    let finishRefresh!: (value: unknown) => void
+    http.request.mockImplementation(async (req: { url: string; header: Record<string, string> }) => {
+      if (req.url === url.refreshToken) return new Promise((resolve) => (finishRefresh = resolve))
+      if (req.header.Token === 'new') return reply({ code: 1, data: req.url })
+      return req.url === url.userRead ? reply({ code: 0, refresh_token: 1 }) : reply({ code: 0, re_login: 1 })
+    })
+    const first = settle(ajax({ url: url.userRead }))
+    await vi.waitFor(() => expect(finishRefresh).toBeTypeOf('function'))
+    const second = settle(ajax({ url: url.bannerRead }))
+    await Promise.resolve()
+    finishRefresh(reply({ code: 1, token_info: { token: 'new' } }))
+    expect((await first).ok && (await second).ok).toBe(true)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a sign-in demand for a token replaced by another sign-in is never sent again under the new token', async () => {
+    localStorage.setItem('token_info', JSON.stringify({ token: 'user-a' }))
+    let answer!: (value: unknown) => void
+    http.request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const call = settle(ajax({ url: url.userUpdate, data: { nick_name: 'A' } }))
+    // User A signs out and user B signs in while A's save is on its way.
+    localStorage.setItem('token_info', JSON.stringify({ token: 'user-b' }))
+    answer(reply({ code: 0, re_login: 1, msg: '请先登录' }))
+    expect((await call).ok).toBe(false)
+    expect(http.request).toHaveBeenCalledTimes(1)
+    expect(ui.toast).toHaveBeenCalledWith('请先登录')
+  })
 })

@@ -81,3 +81,25 @@ describe('RichText with hostile server HTML', () => {
     expect(wrapper.element.innerHTML).toBe('<p>新</p>')
   })
 })
+
+describe('RichText keeps its content in its own box', () => {
+  it.each([
+    ['fixed', '<div style="position:fixed;inset:0;z-index:9999;color:red">盖</div>', '', 'red'],
+    ['sticky, spaced and upper case', '<div style="POSITION : Sticky ; top:0;color:blue">粘</div>', '', 'blue'],
+    ['relative stays', '<div style="position:relative;top:2px;color:green">挪</div>', 'relative', 'green'],
+  ])('position %s', (_case, content, position, color) => {
+    const element = mount(RichText, { props: { content } }).element.firstElementChild as HTMLElement
+    expect([element.style.position, element.style.color]).toEqual([position, color])
+  })
+
+  it('a style of nothing but an escaping position goes whole', () => {
+    const root = mount(RichText, { props: { content: '<div style="position:fixed">盖</div>' } }).element
+    expect(root.firstElementChild!.hasAttribute('style')).toBe(false)
+  })
+
+  it('drops what draws above the whole page: dialogs and popovers', () => {
+    const root = mount(RichText, { props: { content: '<dialog open>弹</dialog><div popover id="p">浮</div>' } }).element
+    expect(root.querySelector('dialog, [popover]')).toBeNull()
+    expect(root.textContent).toBe('弹浮')
+  })
+})

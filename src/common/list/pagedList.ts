@@ -81,10 +81,13 @@ export function usePagedList<T = any>(options: PagedListOptions): PagedList<T> {
   const isNetworkErr = ref(false)
   let firstPage = true
   let closed = false
+  // Each restart starts a new generation; a reply of an older one belongs to an earlier choice and is dropped.
+  let generation = 0
 
   if (getCurrentScope()) onScopeDispose(() => (closed = true))
 
   async function requestPage() {
+    const mine = generation
     loadingStatus.value = LoadStatus.LOADING
     let reply: ResponseEnvelope<T[]>
     try {
@@ -100,14 +103,14 @@ export function usePagedList<T = any>(options: PagedListOptions): PagedList<T> {
         },
       })
     } catch {
-      // A closed screen drops its late replies.
-      if (closed) return
+      // A closed screen, or a restart since this request left, drops its late replies.
+      if (closed || mine !== generation) return
       loadingStatus.value = LoadStatus.IDLE
       isEmpty.value = false
       isNetworkErr.value = true
       return
     }
-    if (closed) return
+    if (closed || mine !== generation) return
     isNetworkErr.value = false
     const records = Array.isArray(reply.data) ? reply.data : []
     const page = reply.page ?? paginationInit
@@ -130,8 +133,9 @@ export function usePagedList<T = any>(options: PagedListOptions): PagedList<T> {
     firstPage = false
   }
 
+  /** Restarts from page 1; a page still on its way is superseded, so the list always shows the newest choice. */
   function listInit() {
-    if (loadingStatus.value === LoadStatus.LOADING) return
+    generation += 1
     pagination.value = { ...paginationInit }
     firstPage = true
     list.value = []

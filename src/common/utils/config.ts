@@ -20,7 +20,8 @@ export const QINIU_UPLOAD_URL: string = setting(env.VITE_QINIU_UPLOAD_URL, `${SE
 
 /** Reverse-geocoding service address and key. */
 export const AMAP_REGEO_URL: string = setting(env.VITE_AMAP_REGEO_URL, `${SERVER_BASE}/sandbox/amap/regeo`)
-export const AMAP_KEY: string = setting(env.VITE_AMAP_KEY, 'sandbox-amap-key')
+// The default is a key of the sandbox geocoder only (32 hexadecimal characters, like a real web-service key).
+export const AMAP_KEY: string = setting(env.VITE_AMAP_KEY, '5a17b0c0e2d94f6a8b3c1d2e4f60718a')
 
 /** Wallet credential sent with wallet payments; the default is accepted by the sandbox only. */
 export const WALLET_CREDENTIAL: string = setting(env.VITE_WALLET_CREDENTIAL, 'sandbox-wallet-credential')

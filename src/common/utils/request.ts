@@ -6,7 +6,7 @@ import { dealRelogin } from '@/store/dealRelogin'
 import type { ResponseEnvelope, TokenRecord } from '@/common/types/records'
 import { StorageKey } from './storageKey'
 import { toastMsgDelay } from './toast'
-import { resendWithNewToken } from './tokenRefresh'
+import { resendWithNewToken, sentWithReplacedToken } from './tokenRefresh'
 
 export interface RequestOptions {
   url: string
@@ -68,6 +68,11 @@ export async function handleReply(
     throw response
   }
   if (isSet(body.re_login)) {
+    // The server cancels a token once it is refreshed: a request that went out with the old token just before
+    // is sent again with the new one instead of signing the user out.
+    if (allowRefresh && sentWithReplacedToken(prepared)) {
+      return resendWithNewToken(prepared, (resent) => handleReply(resent, options, prepared, false))
+    }
     toastMsgDelay(body.msg ?? '')
     setTimeout(dealRelogin, RELOGIN_DELAY_MS)
     throw response

@@ -1,5 +1,5 @@
 import { request as httpRequest, type HttpResponse } from '@/shell/http'
-import { setStorageSync } from '@/shell/storage'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useAppState } from '@/store/appState'
 import { dealRelogin } from '@/store/dealRelogin'
 import type { ResponseEnvelope, TokenRecord } from '@/common/types/records'
@@ -11,9 +11,26 @@ import type { PreparedRequest } from './request'
 const REFRESH_FAILED_TEXT = '服务器开小差了，请稍后再试'
 const RELOGIN_DELAY_MS = 500
 
-let pendingRefresh: Promise<TokenRecord> | null = null
+/** The refresh under way: the token it replaces and the new token it gives. */
+let pendingRefresh: { from: string | undefined; token: Promise<string> } | null = null
 
-async function askForNewToken(header: Record<string, string>): Promise<TokenRecord> {
+/** Each refreshed token and the token that replaced it (the server cancels the old one). */
+const replacedBy = new Map<string, string>()
+
+/** The newest token that replaced this one by refreshes, or undefined when it was never refreshed. */
+function refreshedSuccessor(token: string | undefined): string | undefined {
+  let newest = token
+  // Bounded: a chain can not loop, but a cap costs nothing.
+  for (let step = 0; step < 100 && newest !== undefined && replacedBy.has(newest); step++) newest = replacedBy.get(newest)
+  return newest === token ? undefined : newest
+}
+
+function storedToken(): string | undefined {
+  const token = (getStorageSync<TokenRecord>(StorageKey.TOKEN_INFO) || undefined)?.token
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
+async function askForNewToken(header: Record<string, string>): Promise<string> {
   let response: HttpResponse
   try {
     response = await httpRequest({ url: url.refreshToken, method: 'post', data: {}, header })
@@ -24,7 +41,12 @@ async function askForNewToken(header: Record<string, string>): Promise<TokenReco
   }
   const body = (response.data ?? {}) as ResponseEnvelope<TokenRecord>
   const token = body.token_info ?? body.data
-  if (response.statusCode === 200 && body.code === 1 && token?.token) return token
+  if (response.statusCode === 200 && body.code === 1 && typeof token?.token === 'string' && token.token !== '') {
+    if (header.Token) replacedBy.set(header.Token, token.token)
+    setStorageSync(StorageKey.TOKEN_INFO, token)
+    await useAppState().changeTokenInfo(token)
+    return token.token
+  }
   if (body.re_login) {
     toastMsgDelay(body.msg ?? '')
     setTimeout(dealRelogin, RELOGIN_DELAY_MS)
@@ -35,18 +57,39 @@ async function askForNewToken(header: Record<string, string>): Promise<TokenReco
 }
 
 /**
- * Gets a new sign-in token, stores it under "token_info" and sends the original request once more with it.
- * Requests that ask for a refresh at the same time share one refresh.
+ * True when the token this request went out with has been refreshed since (or is being refreshed now) and the
+ * stored token is its successor. The server cancels a token once it has been refreshed, so such a request's
+ * demand for a refresh or a new sign-in is about a token we no longer use. A token replaced by a sign-out or
+ * another sign-in is not refreshed: its request is never sent again under someone else's token.
+ */
+export function sentWithReplacedToken(prepared: PreparedRequest): boolean {
+  const sent = prepared.header.Token
+  if (!sent) return false
+  if (pendingRefresh && (pendingRefresh.from === sent || refreshedSuccessor(sent) === pendingRefresh.from)) return true
+  const successor = refreshedSuccessor(sent)
+  return successor !== undefined && successor === storedToken()
+}
+
+/** The token to send again with: the refresh under way, a newer stored token, or a refresh started now. */
+function currentToken(prepared: PreparedRequest): Promise<string> {
+  if (pendingRefresh) return pendingRefresh.token
+  if (sentWithReplacedToken(prepared)) return Promise.resolve(storedToken()!)
+  const refresh = { from: prepared.header.Token, token: askForNewToken(prepared.header).finally(() => (pendingRefresh = null)) }
+  pendingRefresh = refresh
+  return refresh.token
+}
+
+/**
+ * Sends the request once more with a valid token. A request whose token is older than the stored one is sent
+ * with the stored token; otherwise it waits for the refresh under way or starts one, so requests that ask at
+ * the same time, or one after another, share one refresh. A new token is stored under "token_info".
  */
 export async function resendWithNewToken(
   prepared: PreparedRequest,
   handleResent: (response: HttpResponse) => Promise<ResponseEnvelope>,
 ): Promise<ResponseEnvelope> {
-  pendingRefresh ??= askForNewToken(prepared.header).finally(() => (pendingRefresh = null))
-  const token = await pendingRefresh
-  setStorageSync(StorageKey.TOKEN_INFO, token)
-  await useAppState().changeTokenInfo(token)
-  const resent = { ...prepared, header: { ...prepared.header, Token: token.token as string } }
+  const token = await currentToken(prepared)
+  const resent = { ...prepared, header: { ...prepared.header, Token: token } }
   let response: HttpResponse
   try {
     response = await httpRequest(resent)

@@ -31,5 +31,6 @@ export function wechatLogin(uuid: string): Promise<ResponseEnvelope<UserRecord>>
 
 /** Links a WeChat account record to the signed-in account. */
 export function bindWechatByAccountId(uuid: string): Promise<ResponseEnvelope> {
-  return ajax({ url: url.bindWechatUnionid, data: { wechat_account_uuid: uuid }, isShowLoading: true, isShowToast: true })
+  // The link row shows the new state; no success message.
+  return ajax({ url: url.bindWechatUnionid, data: { wechat_account_uuid: uuid }, isShowLoading: true })
 }

@@ -10,6 +10,18 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrName === 'style' && UNSAFE_STYLE.test(data.attrValue)) data.keepAttr = false
 })
 
+/**
+ * Positions that take an element out of the document's view: fixed to the screen, or stuck to it while the
+ * page scrolls. The view contains its layout as well (see index.vue); this keeps the content in its flow.
+ */
+const ESCAPING_POSITION = /^(fixed|sticky|-webkit-sticky)$/i
+
+function neutraliseEscapes(element: HTMLElement) {
+  const style = element.style
+  if (ESCAPING_POSITION.test(style.getPropertyValue('position').trim())) style.removeProperty('position')
+  if (style.length === 0) element.removeAttribute('style')
+}
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
   const element = node as Element
   if (element.tagName === 'A' && element.hasAttribute('href')) {
@@ -17,6 +29,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     element.setAttribute('target', '_blank')
     element.setAttribute('rel', 'noopener noreferrer')
   }
+  if (element.hasAttribute('style')) neutraliseEscapes(element as HTMLElement)
   if (element.tagName === 'IMG') {
     // Editors size pictures for a desktop page; on the phone they never overflow the screen.
     const style = element.getAttribute('style') ?? ''
@@ -29,7 +42,9 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
   return purifier.sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base',
+      // Drawn in the browser's top layer, above everything the view could contain.
+      'dialog'],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'popover', 'popovertarget', 'popovertargetaction'],
   })
 }

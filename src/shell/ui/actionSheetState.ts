@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { ownByTopPage } from './pageOwnership'
 
 export interface ActionSheetRequest {
   itemList: string[]
@@ -10,15 +11,32 @@ export interface ActionSheetRequest {
 /** The action sheet on show; the overlay host draws it. */
 export const actionSheetRequest = shallowRef<ActionSheetRequest | null>(null)
 
-/** Offers a list of choices; resolves with the chosen index, rejects when cancelled. */
+const cancelled = () => new Error('showActionSheet:fail cancel')
+
+/**
+ * Offers a list of choices; resolves with the chosen index, rejects when cancelled. The sheet belongs to the
+ * page on top: closing or covering that page cancels it.
+ */
 export function actionSheet(options: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
-  actionSheetRequest.value?.reject(new Error('showActionSheet:fail cancel'))
+  actionSheetRequest.value?.reject(cancelled())
   return new Promise((resolve, reject) => {
-    actionSheetRequest.value = {
+    const request: ActionSheetRequest = {
       itemList: options.itemList,
       title: options.title,
-      resolve: (tapIndex) => resolve({ tapIndex }),
-      reject,
+      resolve: (tapIndex) => {
+        settle()
+        resolve({ tapIndex })
+      },
+      reject: (reason) => {
+        settle()
+        reject(reason)
+      },
     }
+    const release = ownByTopPage(() => request.reject(cancelled()))
+    function settle() {
+      release()
+      if (actionSheetRequest.value === request) actionSheetRequest.value = null
+    }
+    actionSheetRequest.value = request
   })
 }

@@ -1,5 +1,8 @@
-import { showConfirmDialog, showDialog } from 'vant'
+import { nextTick } from 'vue'
+import { closeDialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
+import { trapFocus } from './focusTrap'
+import { ownByTopPage } from './pageOwnership'
 
 export interface ModalOptions {
   title?: string
@@ -14,20 +17,58 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A modal dialog, with or without a cancel button; resolves with the button that closed it. */
-export async function modal(options: ModalOptions): Promise<ModalResult> {
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * A modal dialog, with or without a cancel button; resolves with the button that closed it. It holds the
+ * keyboard focus while open and gives it back to the opener; closing or covering the page that opened it
+ * closes it as a cancel.
+ */
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  const opener = document.activeElement
   const common = {
     title: options.title,
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#0091FF',
+    // The primary blue, one shade darker for text on white (contrast 4.5:1 at this size).
+    confirmButtonColor: '#0071C5',
     className: 'shell-modal',
+    // Back closes the page and, with it, the dialog; on a page that can not go back the dialog stays.
+    closeOnPopstate: false,
   }
-  try {
-    if (options.showCancel === false) await showDialog(common)
-    else await showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return new Promise((resolve) => {
+    let releaseFocus: (() => void) | null = null
+    let done = false
+    const finish = (result: ModalResult) => {
+      if (done) return
+      done = true
+      release()
+      releaseFocus?.()
+      resolve(result)
+    }
+    const release = ownByTopPage(() => {
+      closeDialog()
+      finish(CANCELLED)
+    })
+    const shown =
+      options.showCancel === false ? showDialog(common) : showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' })
+    shown.then(
+      () => finish(CONFIRMED),
+      () => finish(CANCELLED),
+    )
+    void nextTick(() => {
+      const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog.shell-modal')].find((el) => el.style.display !== 'none')
+      // Escape is the cancel button; a dialog with one button is dismissed by it as by its button.
+      const onEscape = () => {
+        closeDialog()
+        finish(options.showCancel === false ? CONFIRMED : CANCELLED)
+      }
+      if (!dialog || done) return
+      // A dialog with no title is named by its message, so a screen reader says what it asks.
+      if (!options.title) dialog.setAttribute('aria-label', options.content || '提示')
+      dialog.setAttribute('aria-modal', 'true')
+      releaseFocus = trapFocus(dialog, opener, { onEscape })
+    })
+  })
 }

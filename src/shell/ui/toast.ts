@@ -1,31 +1,70 @@
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
+import { ownByTopPage } from './pageOwnership'
 
 // Toasts and the loading overlay are separate instances, so hiding the overlay never takes a toast with it.
 allowMultipleToast(true)
 
 const TOAST_DURATION_MS = 2000
 
-/** A short text toast, owned by the app (it outlives the screen that showed it). */
+let liveRegion: HTMLElement | null = null
+
+/** Screen readers hear what a toast shows: one polite live region, out of sight, says the text again. */
+function announce(message: string) {
+  if (!liveRegion?.isConnected) {
+    liveRegion = document.createElement('div')
+    liveRegion.className = 'shell-live-region'
+    liveRegion.setAttribute('role', 'status')
+    liveRegion.setAttribute('aria-live', 'polite')
+    liveRegion.setAttribute('aria-atomic', 'true')
+    Object.assign(liveRegion.style, {
+      position: 'absolute',
+      width: '1px',
+      height: '1px',
+      margin: '-1px',
+      padding: '0',
+      overflow: 'hidden',
+      clip: 'rect(0 0 0 0)',
+      whiteSpace: 'nowrap',
+      border: '0',
+    })
+    document.body.appendChild(liveRegion)
+  }
+  const region = liveRegion
+  // Emptied first, so the same text twice in a row is announced twice.
+  region.textContent = ''
+  setTimeout(() => (region.textContent = message), 50)
+}
+
+/** A short text toast, owned by the app (it outlives the screen that showed it), and announced. */
 export function toast(message: string, duration = TOAST_DURATION_MS): void {
   showToast({ message, duration, wordBreak: 'break-word', className: 'shell-toast' })
+  if (message) announce(message)
 }
 
 let loading: ToastWrapperInstance | null = null
+let releaseLoading: (() => void) | null = null
 
-/** Shows the one shared loading overlay; `mask` blocks touches underneath. */
+/**
+ * Shows the one shared loading overlay; `mask` blocks touches underneath. It belongs to the page on top:
+ * closing or covering that page hides it.
+ */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loading?.close()
+  releaseLoading?.()
   loading = showLoadingToast({
     message: options.title ?? '',
     forbidClick: options.mask ?? false,
     duration: 0,
     className: 'shell-loading',
   })
+  releaseLoading = ownByTopPage(hideLoading)
 }
 
 /** Hides the shared loading overlay (nothing happens when none is shown). */
 export function hideLoading(): void {
   loading?.close()
   loading = null
+  releaseLoading?.()
+  releaseLoading = null
 }

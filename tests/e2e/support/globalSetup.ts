@@ -21,6 +21,8 @@ export default async function globalSetup() {
     SMS_MAX_PER_NUMBER_PER_DAY: '1000',
   })
   process.env.E2E_BASE_URL = server.baseURL
+  // Specs that need a server of their own (a slowed one for race tests) serve the same build.
+  process.env.E2E_DIST_DIR = distDir
   return async () => {
     await server.stop()
     rmSync(distDir, { recursive: true, force: true })

@@ -5,7 +5,7 @@ import { useAppState } from '@/store/appState'
 
 /**
  * Saves profile changes: the server takes the whole present record with the changed members put in, and its
- * reply becomes the stored user. A refusal leaves the record as it was (the request client has said why).
+ * reply becomes the stored user. The row shows the new value; no message is shown for a success. A refusal leaves the record as it was (the request client has said why).
  */
 export async function saveProfile(changes: Partial<UserRecord>): Promise<boolean> {
   const appState = useAppState()
@@ -14,7 +14,6 @@ export async function saveProfile(changes: Partial<UserRecord>): Promise<boolean
       url: url.userUpdate,
       data: { ...appState.userInfo, ...changes },
       isShowLoading: true,
-      isShowToast: true,
     })
     if (reply.data) await appState.saveUserInfo(reply.data)
     return true

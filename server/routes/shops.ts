@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify'
+import { apiRoutes } from '../lib/api'
+import type { AppContext } from '../lib/context'
+import { ok, Refusal } from '../lib/envelope'
+import { newUuid } from '../lib/ids'
+import { runList, type ListResource } from '../lib/listEngine'
+import { formatDateTime } from '../lib/time'
+import { isRecord, readText, type Body } from '../lib/validate'
+import { distanceKm, readPosition, type Position } from '../services/geo'
+
+interface ShopRow {
+  id: number
+  uuid: string
+  shop_name: string
+  intro: string
+  thum: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  address: string
+  city_code: string
+  lng: number
+  lat: number
+}
+
+/** The position of a store list request: the record form of `fields` carries it ("0" → "*", user_lng, user_lat). */
+function positionOf(body: Body): Position | undefined {
+  return isRecord(body.fields) ? readPosition(body.fields.user_lng, body.fields.user_lat) : undefined
+}
+
+function shopListFor(position: Position | undefined): ListResource<ShopRow> {
+  // The position is checked to be two finite numbers in range, so its text form can only be a number literal.
+  const dist = position ? `distance_km(shops.lat, shops.lng, ${position.lat}, ${position.lng})` : 'shops.id'
+  return {
+    table: 'shops',
+    mapColumns: { city_code: 'city_code', province_code: 'province_code', area_code: 'area_code' },
+    sortColumns: { dist, id: 'shops.id' },
+    defaultSort: 'shops.id DESC',
+    fieldParams: ['user_lng', 'user_lat'],
+    fieldNames: ['uuid', 'shop_name', 'intro', 'thum', 'province', 'city', 'area', 'address', 'dist'],
+    toRecord: (row) => ({
+      uuid: row.uuid,
+      shop_name: row.shop_name,
+      intro: row.intro,
+      thum: row.thum,
+      province: row.province,
+      city: row.city,
+      area: row.area,
+      address: row.address,
+      // Kilometres with two decimals; without a position there is no distance.
+      dist: position ? distanceKm(position.lat, position.lng, row.lat, row.lng).toFixed(2) : '',
+    }),
+  }
+}
+
+/** Stores near the user and appointments at them. */
+export function registerShopRoutes(app: FastifyInstance, ctx: AppContext): void {
+  ctx.db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+    distanceKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
+  )
+  const api = apiRoutes(app, ctx)
+
+  api.open('/v1/user/shops/list', ({ body }) => runList(ctx, shopListFor(positionOf(body)), body))
+
+  api.member('/v1/user/shop_makes/create', ({ body, member }) => {
+    const shopUuid = readText(body, 'shop_uuid', '门店', { required: true, max: 64 })
+    const shop = ctx.db.prepare('SELECT id FROM shops WHERE uuid = ?').get(shopUuid) as { id: number } | undefined
+    if (!shop) throw new Refusal('门店不存在，请刷新后重试')
+    ctx.db
+      .prepare('INSERT INTO shop_makes (uuid, shop_id, user_id, create_time) VALUES (?, ?, ?, ?)')
+      .run(newUuid(), shop.id, member.user.id, formatDateTime(ctx.clock.now()))
+    return ok({}, '预约成功，门店会尽快与您联系')
+  })
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify'
+import { apiRoutes } from '../lib/api'
+import type { AppContext } from '../lib/context'
+import { ok, Refusal } from '../lib/envelope'
+import { runList, type ListResource } from '../lib/listEngine'
+import { beanBalance } from '../services/orders'
+import { formatMoney } from './courses'
+
+interface AssetLogRow {
+  id: number
+  uuid: string
+  order_no: string
+  type_value: string
+  intro: string
+  symbol: string
+  change_number: number
+  create_time: string
+}
+
+interface PackageRow {
+  id: number
+  uuid: string
+  top_cents: number
+  give_cents: number
+  price_cents: number
+}
+
+function assetLogList(userId: number): ListResource<AssetLogRow> {
+  return {
+    table: 'asset_logs',
+    baseCondition: { sql: 'user_id = ?', params: [userId] },
+    mapColumns: { type_value: 'type_value' },
+    sortColumns: { id: 'asset_logs.id', create_time: 'asset_logs.create_time' },
+    defaultSort: 'asset_logs.create_time DESC, asset_logs.id DESC',
+    queryConditions: {
+      // A month as "YYYY-MM"; the empty text means every month.
+      date: (value) => {
+        if (typeof value !== 'string') throw new Refusal('日期格式不正确')
+        if (value === '') return null
+        if (!/^\d{4}-\d{2}$/.test(value)) throw new Refusal('日期格式不正确')
+        return { sql: 'substr(create_time, 1, 7) = ?', params: [value] }
+      },
+    },
+    fieldNames: ['uuid', 'order_no', 'type_value', 'intro', 'symbol', 'change_number', 'create_time'],
+    toRecord: (row) => ({
+      uuid: row.uuid,
+      order_no: row.order_no,
+      type_value: row.type_value,
+      intro: row.intro,
+      symbol: row.symbol,
+      change_number: row.change_number,
+      create_time: row.create_time,
+    }),
+  }
+}
+
+const packageList: ListResource<PackageRow> = {
+  table: 'virtual_packages',
+  mapColumns: {},
+  sortColumns: { id: 'virtual_packages.id', sort: 'virtual_packages.sort' },
+  defaultSort: 'virtual_packages.sort ASC, virtual_packages.id ASC',
+  fieldNames: ['uuid', 'top_number', 'give_number'],
+  fullFields: {
+    sell_price: (records, rows) => records.forEach((record, i) => (record.sell_price = formatMoney(rows[i]!.price_cents))),
+  },
+  toRecord: (row) => ({ uuid: row.uuid, top_number: formatMoney(row.top_cents), give_number: formatMoney(row.give_cents) }),
+}
+
+/** The bean wallet: balance, history and recharge packages. */
+export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const api = apiRoutes(app, ctx)
+  api.member('/v1/user/assets/read', ({ member }) => ok({ money: beanBalance(ctx, member.user.id) }, '获取成功'))
+  api.member('/v1/user/asset_logs/list', ({ body, member }) => runList(ctx, assetLogList(member.user.id), body))
+  api.open('/v1/user/virtual/list', ({ body }) => runList(ctx, packageList, body))
+}

@@ -1,0 +1,205 @@
+import type { AppContext } from '../lib/context'
+import { Refusal } from '../lib/envelope'
+import { newUuid, randomDigits } from '../lib/ids'
+import { formatDate, formatDateTime } from '../lib/time'
+import type { CourseRow } from '../routes/courses'
+import type { VipRow } from '../routes/vips'
+import { hasBought, zoneAdmits } from './courseAccess'
+import type { UserRow } from './users'
+
+/** Beans a yuan buys; a membership's price in beans follows from it. */
+export const BEANS_PER_YUAN = 10
+const CENTS_PER_BEAN = 100 / BEANS_PER_YUAN
+
+export const ALREADY_PAID = '订单已支付，请勿重复支付'
+export const ALREADY_BOUGHT = '您已购买过该课程，无需重复购买'
+
+export type OrderType = 'COURSE' | 'VIP' | 'RECHARGE'
+export type PayWay = 'ALI' | 'WECHAT' | 'WALLET'
+
+export interface OrderRow {
+  id: number
+  uuid: string
+  order_no: string
+  user_id: number
+  type_value: OrderType
+  pay_order_type: 'USER_SHOPPING' | 'USER_RECHARGE'
+  entity_uuid: string
+  total_cents: number
+  virtual_money: number
+  credit_beans: number
+  vip_days: number
+  param_1: string
+  param_2: string
+  param_3: string
+  memo: string
+  is_pay: 0 | 1
+  pay_way: string
+  pay_time: string
+  create_time: string
+}
+
+/** What an order would cost, taken only from the server's own records. */
+export interface Quote {
+  type_value: OrderType
+  pay_order_type: OrderRow['pay_order_type']
+  entity_uuid: string
+  total_cents: number
+  virtual_money: number
+  credit_beans: number
+  vip_days: number
+  params: [string, string, string]
+}
+
+export function quoteCourse(ctx: AppContext, user: UserRow, courseUuid: string): Quote {
+  const course = ctx.db.prepare('SELECT * FROM courses WHERE uuid = ?').get(courseUuid) as CourseRow | undefined
+  if (!course) throw new Refusal('课程不存在')
+  if (course.money_cents === 0 && course.virtual_money === 0) throw new Refusal('该课程为免费课程，无需购买')
+  if (!zoneAdmits(ctx, course, user)) throw new Refusal('暂无权限购买该课程')
+  if (hasBought(ctx, course.uuid, user.id)) throw new Refusal(ALREADY_BOUGHT)
+  return {
+    type_value: 'COURSE',
+    pay_order_type: 'USER_SHOPPING',
+    entity_uuid: course.uuid,
+    total_cents: course.money_cents,
+    virtual_money: course.virtual_money,
+    credit_beans: 0,
+    vip_days: 0,
+    params: [course.title, course.thum, course.intro],
+  }
+}
+
+export function quoteVip(ctx: AppContext, planUuid: string): Quote {
+  const plan = ctx.db.prepare('SELECT * FROM vips WHERE uuid = ?').get(planUuid) as VipRow | undefined
+  if (!plan) throw new Refusal('会员套餐不存在')
+  return {
+    type_value: 'VIP',
+    pay_order_type: 'USER_SHOPPING',
+    entity_uuid: plan.uuid,
+    total_cents: plan.price_cents,
+    virtual_money: Math.ceil(plan.price_cents / CENTS_PER_BEAN),
+    credit_beans: 0,
+    vip_days: plan.days,
+    params: [plan.name, '', `${plan.days}天`],
+  }
+}
+
+interface PackageRow {
+  uuid: string
+  top_cents: number
+  give_cents: number
+  price_cents: number
+}
+
+export function quoteRecharge(ctx: AppContext, packageUuid: string): Quote {
+  const pack = ctx.db.prepare('SELECT * FROM virtual_packages WHERE uuid = ?').get(packageUuid) as PackageRow | undefined
+  if (!pack) throw new Refusal('充值套餐不存在')
+  return {
+    type_value: 'RECHARGE',
+    pay_order_type: 'USER_RECHARGE',
+    entity_uuid: pack.uuid,
+    total_cents: pack.price_cents,
+    virtual_money: 0,
+    credit_beans: Math.floor((pack.top_cents + pack.give_cents) / CENTS_PER_BEAN),
+    vip_days: 0,
+    params: ['充值学习豆', '', ''],
+  }
+}
+
+function newOrderNo(ms: number): string {
+  const stamp = formatDateTime(ms).replace(/\D/g, '')
+  return `XL${stamp}${randomDigits(6)}`
+}
+
+export function createOrder(ctx: AppContext, user: UserRow, quote: Quote, memo: string): OrderRow {
+  const now = ctx.clock.now()
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO orders (uuid, order_no, user_id, type_value, pay_order_type, entity_uuid, total_cents, virtual_money,
+         credit_beans, vip_days, param_1, param_2, param_3, memo, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      newUuid(), newOrderNo(now), user.id, quote.type_value, quote.pay_order_type, quote.entity_uuid, quote.total_cents,
+      quote.virtual_money, quote.credit_beans, quote.vip_days, ...quote.params, memo, formatDateTime(now),
+    )
+  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(result.lastInsertRowid) as OrderRow
+}
+
+/** The caller's own order by number; another user's order counts as missing. */
+export function findOwnOrder(ctx: AppContext, userId: number, orderNo: string): OrderRow {
+  const order = ctx.db.prepare('SELECT * FROM orders WHERE order_no = ? AND user_id = ?').get(orderNo, userId) as OrderRow | undefined
+  if (!order) throw new Refusal('订单不存在')
+  return order
+}
+
+export function beanBalance(ctx: AppContext, userId: number): number {
+  const row = ctx.db.prepare('SELECT beans FROM user_assets WHERE user_id = ?').get(userId) as { beans: number } | undefined
+  return row?.beans ?? 0
+}
+
+function writeAssetLog(ctx: AppContext, order: OrderRow, typeValue: string, intro: string, symbol: '+' | '-', beans: number, ms: number) {
+  ctx.db
+    .prepare(
+      'INSERT INTO asset_logs (uuid, user_id, order_no, type_value, intro, symbol, change_number, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(newUuid(), order.user_id, order.order_no, typeValue, intro, symbol, beans, formatDateTime(ms))
+}
+
+function parseDay(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined
+}
+
+/** A membership end day moved on by `days` from the later of today and the current end. */
+export function extendedVipEnd(currentEnd: string, days: number, nowMs: number): string {
+  const today = parseDay(formatDate(nowMs))!
+  const end = parseDay(currentEnd)
+  const from = end && end >= today ? end : today
+  return formatDate(new Date(from.getFullYear(), from.getMonth(), from.getDate() + days).getTime())
+}
+
+/**
+ * Marks an unpaid order paid and gives what it bought. Returns false, changing nothing, when it was paid
+ * already. Runs inside the caller's transaction, or in its own.
+ */
+export function settleOrder(ctx: AppContext, orderId: number, payWay: PayWay): boolean {
+  return ctx.db.transaction(() => {
+    const now = ctx.clock.now()
+    const marked = ctx.db
+      .prepare('UPDATE orders SET is_pay = 1, pay_way = ?, pay_time = ? WHERE id = ? AND is_pay = 0')
+      .run(payWay, formatDateTime(now), orderId)
+    if (marked.changes === 0) return false
+    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow
+    if (order.type_value === 'VIP') {
+      const user = ctx.db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(order.user_id) as { vip_end_time: string }
+      ctx.db
+        .prepare('UPDATE users SET vip_end_time = ? WHERE id = ?')
+        .run(extendedVipEnd(user.vip_end_time, order.vip_days, now), order.user_id)
+    } else if (order.type_value === 'RECHARGE') {
+      ctx.db
+        .prepare('INSERT INTO user_assets (user_id, beans) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET beans = beans + excluded.beans')
+        .run(order.user_id, order.credit_beans)
+      writeAssetLog(ctx, order, 'USER_RECHARGE', '充值学习豆', '+', order.credit_beans, now)
+    }
+    return true
+  })()
+}
+
+/** Pays an order with beans: debit, mark paid and log in one transaction, or refuse and change nothing. */
+export function payWithBeans(ctx: AppContext, order: OrderRow): void {
+  ctx.db.transaction(() => {
+    if (order.pay_order_type !== 'USER_SHOPPING') throw new Refusal('充值订单不能使用学习豆支付')
+    const current = ctx.db.prepare('SELECT is_pay FROM orders WHERE id = ?').get(order.id) as { is_pay: number }
+    if (current.is_pay === 1) throw new Refusal(ALREADY_PAID)
+    const debited = ctx.db
+      .prepare('UPDATE user_assets SET beans = beans - ? WHERE user_id = ? AND beans >= ?')
+      .run(order.virtual_money, order.user_id, order.virtual_money)
+    if (debited.changes === 0) throw new Refusal('学习豆余额不足')
+    // Throwing rolls the debit back.
+    if (!settleOrder(ctx, order.id, 'WALLET')) throw new Refusal(ALREADY_PAID)
+    const [typeValue, what] = order.type_value === 'VIP' ? ['USER_VIP', '购买会员'] : ['USER_SHOPPING', '购买课程']
+    writeAssetLog(ctx, order, typeValue, `${what}：${order.param_1}`, '-', order.virtual_money, ctx.clock.now())
+  })()
+}
+

@@ -1,0 +1,61 @@
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { ajax } from '@/common/utils/request'
+import { url } from '@/common/utils/url'
+import type { Course } from '@/common/types/records'
+
+/** One watch entry. */
+export interface VisitLog {
+  uuid: string
+  entity_uuid: string
+  entity_info?: Course | null
+}
+
+export const DAYS_PER_PAGE = 10
+
+/**
+ * The watch history, paged by days: each reply maps day labels to that day's entries, and `page.data_count`
+ * is the number of days. Days keep the order they first arrived in; a day that comes again takes its new list.
+ */
+export function useDayPages() {
+  const days = shallowRef(new Map<string, VisitLog[]>())
+  const pageNum = ref(1)
+  const loadMore = ref(true)
+  const loading = ref(false)
+  let generation = 0
+  if (getCurrentScope()) onScopeDispose(() => (generation += 1))
+
+  async function requestPage() {
+    if (!loadMore.value || loading.value) return
+    loading.value = true
+    const mine = generation
+    try {
+      const reply = await ajax<Record<string, VisitLog[]>>({
+        url: url.visitLoglistGroupByDay,
+        data: { map: { type_value: 'COURSE' }, full_fields: ['entity_info'], page: { page_num: pageNum.value, page_limit: DAYS_PER_PAGE } },
+      })
+      // A restart (or a closed screen) drops the late reply.
+      if (mine !== generation) return
+      const next = new Map(days.value)
+      for (const [day, entries] of Object.entries(reply.data ?? {})) next.set(day, Array.isArray(entries) ? entries : [])
+      days.value = next
+      if (next.size < Number(reply.page?.data_count ?? 0)) pageNum.value += 1
+      else loadMore.value = false
+    } catch {
+      // Days already shown stay; the same page is asked for again next time.
+    } finally {
+      if (mine === generation) loading.value = false
+    }
+  }
+
+  /** Starts again from page 1 with nothing shown. */
+  function restart() {
+    generation += 1
+    loading.value = false
+    pageNum.value = 1
+    days.value = new Map()
+    loadMore.value = true
+    void requestPage()
+  }
+
+  return { days, pageNum, loadMore, loading, requestPage, restart }
+}

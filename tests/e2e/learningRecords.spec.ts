@@ -1,0 +1,88 @@
+import { expect, swipeLeft, test, topPage } from './support/app'
+import { DEMO, api, openSignedIn, signInByCode, signInByPassword } from './support/session'
+import { courseUuid, openService, payOrderByApi, shot } from './support/courses'
+
+test.describe('learning records', () => {
+  test('watch history: days page by ten, and deleting a day reloads from the first page', async ({ page, request }) => {
+    const reply = await signInByPassword(request, DEMO.vip)
+    const token = reply.token_info!.token
+    const before = await api<Record<string, { uuid: string }[]>>(
+      request, '/v1/user/visit_logs/list_group_by_day', { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 100 } }, token,
+    )
+    const allDays = Object.keys(before.data)
+    expect(allDays.length).toBeGreaterThan(10)
+    await openSignedIn(page, reply)
+    await openService(page, '观看记录', 'WatchRecord')
+    const screen = topPage(page)
+    const headings = screen.locator('.watch-record__heading > span')
+    await expect(headings).toHaveCount(10)
+    const second = page.waitForRequest((r) => r.url().endsWith('/visit_logs/list_group_by_day'))
+    await screen.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+    expect((await second).postDataJSON().page).toEqual({ page_num: 2, page_limit: 10 })
+    await expect(headings).toHaveCount(allDays.length)
+    await expect(headings).toHaveText(allDays)
+    await shot(page, 'watch-record')
+
+    const day = allDays[1]!
+    const deleted = page.waitForRequest((r) => r.url().endsWith('/visit_logs/delete'))
+    const reload = page.waitForRequest((r) => r.url().endsWith('/visit_logs/list_group_by_day'))
+    await screen.getByRole('button', { name: `删除 ${day}` }).click()
+    expect((await deleted).postDataJSON()).toEqual({ uuid: before.data[day]!.map((entry) => entry.uuid) })
+    expect((await reload).postDataJSON().page).toEqual({ page_num: 1, page_limit: 10 })
+    await expect(page.locator('.shell-toast', { hasText: '删除成功' })).toBeVisible()
+    await expect(headings.first()).toHaveText(allDays[0]!)
+    await expect(headings).toHaveCount(10)
+    await expect(screen.getByRole('button', { name: `删除 ${day}` })).toHaveCount(0)
+  })
+
+  test('the only day deleted leaves the empty view', async ({ page, request }) => {
+    const reply = await signInByCode(request)
+    const uuid = await courseUuid(request, '校考速写：场景组合')
+    await api(request, '/v1/user/courses/read', { condition: { uuid }, full_fields: [] }, reply.token_info!.token)
+    await openSignedIn(page, reply)
+    await openService(page, '观看记录', 'WatchRecord')
+    const screen = topPage(page)
+    await expect(screen.locator('.course-item')).toHaveText([/校考速写：场景组合/])
+    await screen.getByRole('button', { name: /^删除 / }).click()
+    await expect(screen.getByText('对不起，这里什么也没有哦～')).toBeVisible()
+  })
+
+  test('a like removed from the collection by swiping: the like’s own uuid is sent and the list restarts', async ({ page, request }) => {
+    const reply = await signInByCode(request)
+    const token = reply.token_info!.token
+    for (const title of ['水彩花卉一课通', '工笔花鸟：白描牡丹']) {
+      await api(request, '/v1/user/user_likes/create', { type_value: 'COURSE', entity_uuid: await courseUuid(request, title) }, token)
+    }
+    const likes = await api<{ uuid: string; entity_uuid: string }[]>(request, '/v1/user/user_likes/list', {}, token)
+    await openSignedIn(page, reply)
+    await openService(page, '收藏夹', 'Collection')
+    const screen = topPage(page)
+    await expect(screen.locator('.course-item__title')).toHaveText(['工笔花鸟：白描牡丹', '水彩花卉一课通'])
+    await swipeLeft(page, 'section.page-frame:not(.page-frame--hidden) .collection__row')
+    await expect(screen.getByRole('button', { name: '删除' }).first()).toBeVisible()
+    await shot(page, 'collection-swiped')
+    const removed = page.waitForRequest((r) => r.url().endsWith('/user_likes/delete'))
+    await screen.getByRole('button', { name: '删除' }).first().click()
+    expect((await removed).postDataJSON()).toEqual({ uuid: likes.data[0]!.uuid })
+    await expect(screen.locator('.course-item__title')).toHaveText(['水彩花卉一课通'])
+  })
+
+  test('bought courses list the paid orders with their amounts and open the course', async ({ page, request }) => {
+    const reply = await signInByCode(request)
+    const token = reply.token_info!.token
+    const uuid = await courseUuid(request, '美术联考色彩高分技巧')
+    const order = await api<{ order_no: string }>(request, '/v1/user/orders/create', { type_value: 'COURSE', entity_uuid: uuid, memo: '' }, token)
+    await payOrderByApi(request, token, order.data.order_no)
+    await openSignedIn(page, reply)
+    await openService(page, '已购课程', 'BoughtCourse')
+    const row = topPage(page).locator('.bought__row')
+    await expect(row).toHaveCount(1)
+    await expect(row).toContainText('美术联考色彩高分技巧')
+    await expect(row).toContainText('￥359.00')
+    await expect(row).toContainText('3590')
+    await shot(page, 'bought-course')
+    await row.click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
+    await expect(topPage(page).getByRole('button', { name: '观看视频' })).toBeVisible()
+  })
+})

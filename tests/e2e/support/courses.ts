@@ -1,0 +1,64 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, topPage } from './app'
+import { api } from './session'
+
+export const FULL = ['is_watch', 'is_like', 'like_count', 'order_count', 'paper_info', 'is_score', 'hour_info', 'is_pay']
+
+/** The uuid of a seed course by its title. */
+export async function courseUuid(request: APIRequestContext, title: string): Promise<string> {
+  const reply = await api<{ uuid: string; title: string }[]>(request, '/v1/user/courses/list', {
+    query_condition: { keyword: title },
+    page: { page_num: 1, page_limit: 20 },
+  })
+  const found = reply.data.find((course) => course.title === title)
+  if (!found) throw new Error(`no course "${title}"`)
+  return found.uuid
+}
+
+/** Opens the personal tab from the home tab, then one of its service entries. */
+export async function openService(page: Page, caption: string, route: string) {
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+  await topPage(page).getByRole('button', { name: '我的' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Page4')
+  await topPage(page).getByRole('navigation', { name: '我的服务' }).getByRole('button', { name: caption }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+}
+
+/**
+ * Opens a course's detail screen the way a user finds it again: reading the course records today's watch entry,
+ * and the watch history lists it first. The app must already be open and signed in with `token`.
+ */
+export async function openCourse(page: Page, request: APIRequestContext, token: string, title: string) {
+  const uuid = await courseUuid(request, title)
+  await api(request, '/v1/user/courses/read', { condition: { uuid }, full_fields: FULL }, token)
+  await openService(page, '观看记录', 'WatchRecord')
+  await topPage(page).locator('.watch-record__day').first().locator('.course-item', { hasText: title }).first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
+  await expect(topPage(page).locator('.course-info__title')).toHaveText(title)
+  return uuid
+}
+
+/** Pays an order through the sandbox Alipay stand-in, as a finished payment would. */
+export async function payOrderByApi(request: APIRequestContext, token: string, orderNo: string, payOrderType = 'USER_SHOPPING') {
+  const prepared = await api(request, '/v1/user/pay_ali/app', { order_no: orderNo, pay_order_type: payOrderType }, token)
+  const base = process.env.E2E_BASE_URL!
+  await request.post(`${base}/sandbox/pay/complete`, { data: { provider: 'alipay', order_info: prepared.data } })
+  await expect
+    .poll(async () => (await api<{ is_pay: number }>(request, '/v1/user/pay/is_pay', { out_trade_no: orderNo }, token)).data.is_pay, {
+      timeout: 10000,
+    })
+    .toBe(1)
+}
+
+/** The player element of the shown screen. */
+export const player = (page: Page) => topPage(page).locator('video[data-video-id="myVideo"]')
+
+/** Waits until the player knows its duration (metadata loaded). */
+export async function playerReady(page: Page) {
+  await expect.poll(() => player(page).evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 15000 }).toBeGreaterThan(0)
+}
+
+export async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `screenshots/${name}.png` })
+}
