@@ -1,5 +1,5 @@
 import { expect, test } from './support/app'
-import { accessibilityViolations, openScreen, type ScreenToCheck } from './support/axe'
+import { accessibilityViolations, firstUuid, openScreen, type ScreenToCheck } from './support/axe'
 
 /** One row per built screen; a new screen is one more row. */
 const screens: ScreenToCheck[] = [
@@ -41,6 +41,26 @@ const screens: ScreenToCheck[] = [
   { name: 'the agent introduction', address: '/pages/NotChannelAgent/index', route: 'NotChannelAgent', signedIn: true },
   { name: 'the agent application', address: '/pages/ChannelAgentApply/index', route: 'ChannelAgentApply', signedIn: true },
   { name: 'the talent application', address: '/pages/AttractsApply/index', route: 'AttractsApply' },
+  { name: 'messages', address: '/pages/Message/index', route: 'Message', signedIn: true },
+  { name: 'notices', address: '/pages/Notice/index', route: 'Notice' },
+  { name: 'a notice', address: async (request) => `/pages/Notice/Detail/index?uuid=${await firstUuid(request, 'articles')}`, route: 'Notice/Detail' },
+  { name: 'stores', address: '/pages/StoreList/index?city_code=110100&user_lng=116.40&user_lat=39.90', route: 'StoreList' },
+  { name: 'teachers', address: '/pages/TeacherList/index', route: 'TeacherList' },
+  { name: 'a teacher', address: async (request) => `/pages/TeacherList/Detail/index?uuid=${await firstUuid(request, 'teachers')}`, route: 'TeacherList/Detail' },
+  { name: 'city choice', address: '/pages/Location/index', route: 'Location' },
+  { name: 'a course list', address: `/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}`, route: 'CourseList' },
+  { name: 'a course', address: async (request) => `/pages/CourseDetail/index?uuid=${await firstUuid(request, 'courses')}`, route: 'CourseDetail' },
+  { name: 'course search', address: '/pages/Search/index', route: 'Search' },
+  { name: 'search results', address: `/pages/Search/SearchResult/index?key=${encodeURIComponent('素描')}`, route: 'Search/SearchResult' },
+  { name: 'the VIP centre', address: '/pages/VipCenter/index', route: 'VipCenter', signedIn: true },
+  { name: 'beans introduction', address: '/pages/VirtualBeansIntro/index', route: 'VirtualBeansIntro', signedIn: true },
+  { name: 'beans recharge', address: '/pages/VirtualBeansCharge/index', route: 'VirtualBeansCharge', signedIn: true },
+  { name: 'beans history', address: '/pages/VirtualBeansDetail/index', route: 'VirtualBeansDetail', signedIn: true },
+  { name: 'watch history', address: '/pages/WatchRecord/index', route: 'WatchRecord', signedIn: true },
+  { name: 'bought courses', address: '/pages/BoughtCourse/index', route: 'BoughtCourse', signedIn: true },
+  { name: 'liked courses', address: '/pages/Collection/index', route: 'Collection', signedIn: true },
+  { name: 'notes', address: '/pages/NoteList/index', route: 'NoteList', signedIn: true },
+  { name: 'a course zone', address: `/pages/Prefecture/index?origin=1&className=${encodeURIComponent('专区')}`, route: 'Prefecture', signedIn: true },
   { name: 'the talent application form', address: '/pages/AttractsApply/ApplyForm/index', route: 'AttractsApply/ApplyForm', signedIn: true },
 ]
 

@@ -63,7 +63,7 @@ test.describe('tabs', () => {
       await topPage(page).getByRole('tab', { name: text, exact: true }).click()
       await expect(topPage(page)).toHaveAttribute('data-route', route)
       await expect(topPage(page).getByRole('tab', { name: text, exact: true })).toHaveAttribute('aria-selected', 'true')
-      await expect(topPage(page).getByRole('tab', { selected: true })).toHaveCount(1)
+      await expect(topPage(page).getByRole('navigation', { name: '主导航' }).getByRole('tab', { selected: true })).toHaveCount(1)
     }
     // Tab pages are created once: all four stay mounted.
     await expect(page.locator('section.page-frame')).toHaveCount(4)

@@ -1,13 +1,13 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, openApp, topPage } from './app'
-import { DEMO, signInByCode, signInByPassword } from './session'
+import { DEMO, api, signInByCode, signInByPassword } from './session'
 
 /** A screen to check: opened by its address, signed in or not, with an optional step once it is shown. */
 export interface ScreenToCheck {
   name: string
-  /** The page address ("/pages/…/index?…"); the first-visit guide is "/" with `firstVisit`. */
-  address: string
+  /** The page address ("/pages/…/index?…"), or one built from the server's data; the first-visit guide is "/". */
+  address: string | ((request: APIRequestContext) => Promise<string>)
   /** The route expected on top once the screen is open. */
   route: string
   /** Signed in with a new account, or as the channel-agent demo account. */
@@ -25,7 +25,8 @@ export async function openScreen(page: Page, request: APIRequestContext, screen:
     storage.user_info = reply.data
     storage.token_info = reply.token_info
   }
-  await openApp(page, storage, screen.address === '/' ? '' : screen.address)
+  const address = typeof screen.address === 'string' ? screen.address : await screen.address(request)
+  await openApp(page, storage, address === '/' ? '' : address)
   await expect(topPage(page)).toHaveAttribute('data-route', screen.route)
   await page.waitForLoadState('networkidle')
   await page.locator('#launch-screen').waitFor({ state: 'detached' })
@@ -40,4 +41,18 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ')}`),
   )
+}
+
+/** The `uuid` of the first record of a list endpoint ("/v1/user/<resource>/list"). */
+export async function firstUuid(request: APIRequestContext, resource: string): Promise<string> {
+  const reply = await api<{ uuid: string }[]>(request, `/v1/user/${resource}/list`, {
+    page: { page_num: 1, page_limit: 1, data_count: 0 },
+    map: {},
+    query_condition: {},
+    full_fields: [''],
+    fields: ['*'],
+    sort: { id: 'desc' },
+  })
+  if (!reply.data?.[0]?.uuid) throw new Error(`the demo data has no ${resource}`)
+  return reply.data[0].uuid
 }
