@@ -90,18 +90,22 @@ test(`${ROUNDS} openings and closings of the profile leave no detached nodes, li
   for (let round = 0; round < 5; round++) await openAndClose(page)
   await page.waitForLoadState('networkidle')
   const cdp = await page.context().newCDPSession(page)
-  const { figures: before, objects: objectsBefore } = await measure(cdp)
-  for (let round = 0; round < ROUNDS; round++) await openAndClose(page)
+  const { figures: before } = await measure(cdp)
+  // Half the rounds, a measure, the other half: objects that grow with the rounds show up in the second half.
+  for (let round = 0; round < ROUNDS / 2; round++) await openAndClose(page)
+  await page.waitForLoadState('networkidle')
+  const { figures: half, objects: objectsHalf } = await measure(cdp)
+  for (let round = 0; round < ROUNDS / 2; round++) await openAndClose(page)
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(300)
   const { figures: after, objects: objectsAfter } = await measure(cdp)
-  const growth = grown(objectsBefore, objectsAfter).slice(0, 12)
-  const figures = `before ${JSON.stringify(before)}; after ${ROUNDS} rounds ${JSON.stringify(after)}; most grown: ${JSON.stringify(growth)}`
+  const growth = grown(objectsHalf, objectsAfter).slice(0, 8)
+  const figures = `before ${JSON.stringify(before)}; after ${ROUNDS / 2} rounds ${JSON.stringify(half)}; after ${ROUNDS} rounds ${JSON.stringify(after)}; grown in the second half: ${JSON.stringify(growth)}`
   console.log(`memory: ${figures}`)
   test.info().annotations.push({ type: 'memory', description: figures })
   expect(after.detachedNodes, figures).toBeLessThanOrEqual(before.detachedNodes)
   expect(after.listeners, figures).toBeLessThanOrEqual(before.listeners)
   expect(after.nodes, figures).toBeLessThanOrEqual(before.nodes)
-  // Flat: less than one object per round (one profile screen kept per round would leave thousands).
-  expect(after.objects - before.objects, figures).toBeLessThan(100)
+  // Flat: the second half of the rounds leaves less than one object per round (a kept screen would leave thousands).
+  expect(after.objects - half.objects, figures).toBeLessThan(ROUNDS / 2)
 })
