@@ -46,6 +46,8 @@ import { registerTeacherRoutes } from './routes/teachers'
 import { registerUserInformRoutes } from './routes/userInforms'
 import { registerAgentRoutes } from './routes/agents'
 import { registerApplicationRoutes } from './routes/applications'
+import { registerExamLogRoutes } from './routes/examLogs'
+import { registerPaperRoutes } from './routes/papers'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -108,6 +110,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (settings.sandbox) registerGeocodingRoutes(app, ctx)
   registerAgentRoutes(app, ctx)
   registerApplicationRoutes(app, ctx)
+  registerPaperRoutes(app, ctx)
+  registerExamLogRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings)

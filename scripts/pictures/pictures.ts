@@ -52,4 +52,10 @@ export const pictures: Picture[] = [
   pic('commonImage/logo.svg', 'static/icons/icon-192.png', 192, 192),
   pic('commonImage/logo.svg', 'static/icons/icon-512.png', 512, 512),
   pic('commonImage/logo.svg', 'favicon.png', 64, 64),
+  // The question bank.
+  pic('questionBank/questionBank.svg', 'static/questionBank/questionBank.png', 160, 160),
+  pic('questionBank/questionBankAdd.svg', 'static/questionBank/questionBankAdd.png', 48, 48),
+  pic('questionBank/questionBankReduce.svg', 'static/questionBank/questionBankReduce.png', 48, 48),
+  pic('questionBank/resultBadge.svg', 'static/questionBank/resultBadge.png', 360, 300),
+  pic('questionBank/notes.svg', 'static/questionBank/notes.png', 120, 120),
 ]

@@ -8,6 +8,7 @@ import { seedUsers } from './seed/users'
 import { seedVips } from './seed/vips'
 import { seedLearning } from './seed/learning'
 import { seedDiscovery } from './seed/discovery'
+import { seedPapers } from './seed/papers'
 import { seedAgents } from './seed/agents'
 
 /** Fills a new database with the demo content. */
@@ -18,6 +19,8 @@ export function seedDatabase(db: Db, clock: Clock): void {
   seedConfigs(db)
   seedRules(db, clock)
   seedVips(db)
+  // Papers before the lessons, which may offer one.
+  seedPapers(db, clock)
   seedLearning(db, clock)
   seedDiscovery(db, clock)
   seedAgents(db, clock)

@@ -5,6 +5,7 @@ import type { Db } from '../db/open'
 import { ok, Refusal } from '../lib/envelope'
 import { MAX_PAGE_LIMIT, runList, type ListResource, type OutputRecord } from '../lib/listEngine'
 import { isRecord, readRecord, type Body } from '../lib/validate'
+import { isPaperTree, paperCategoryTree } from './paperCategories'
 
 interface CategoryRow {
   id: number
@@ -77,7 +78,10 @@ export function registerCategoryRoutes(app: FastifyInstance, ctx: AppContext): v
   const api = apiRoutes(app, ctx)
   const tree = categoryTree(ctx.db)
 
-  api.open('/v1/user/categories/list_tree', ({ body }) => runList(ctx, tree, treeBody(body)))
+  api.open('/v1/user/categories/list_tree', ({ body, request }) =>
+    // The question bank's tree carries its own counts.
+    isPaperTree(body) ? paperCategoryTree(ctx, body, request) : runList(ctx, tree, treeBody(body)),
+  )
 
   api.open('/v1/user/categories/get_all', ({ body }) => {
     const reply = runList(ctx, categoryFlat, { ...body, page: { page_num: 1, page_limit: MAX_PAGE_LIMIT } })

@@ -6,6 +6,7 @@ import { newUuid } from '../lib/ids'
 import { isOwnPicture } from '../lib/pictureAddress'
 import { formatDateTime } from '../lib/time'
 import { readText, readTextList } from '../lib/validate'
+import { errorReportTopic, linkErrorReport } from './paperErrorReports'
 
 const FEEDBACK_KINDS = ['FEEDBACK', 'ERROR_PAPER']
 
@@ -21,11 +22,13 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
     if (imgs.some((address) => !isOwnPicture(ctx, address))) throw new Refusal('图片地址无效，请重新上传')
     const name = readText(body, 'name', '姓名', { max: 50 })
     const mobile = readText(body, 'mobile', '手机号', { max: 20 })
-    ctx.db
+    const reportedTopic = typeValue === 'ERROR_PAPER' ? errorReportTopic(ctx, body) : undefined
+    const inserted = ctx.db
       .prepare(
         'INSERT INTO feedbacks (uuid, user_id, type_value, name, mobile, description, imgs, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(newUuid(), member.user.id, typeValue, name, mobile, description, JSON.stringify(imgs), formatDateTime(ctx.clock.now()))
+    if (reportedTopic !== undefined) linkErrorReport(ctx, Number(inserted.lastInsertRowid), reportedTopic)
     return ok({}, '提交成功')
   })
 }

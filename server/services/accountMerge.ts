@@ -1,5 +1,6 @@
 import type { AppContext } from '../lib/context'
 import { Refusal } from '../lib/envelope'
+import { holdsExamAnswers } from './exams'
 import type { SocialKind } from './socialAccounts'
 import { userHasOwnData, type UserRow } from './users'
 
@@ -23,6 +24,7 @@ export function mergeIntoNumberOwner(ctx: AppContext, caller: UserRow, owner: Us
     ctx.db.transaction(() => {
       for (const { kind, account } of links) ctx.social.link(kind, account.id, owner.id)
       ctx.tokens.revokeAllOf(caller.id)
-      if (!userHasOwnData(ctx.db, caller.id)) ctx.db.prepare('DELETE FROM users WHERE id = ?').run(caller.id)
+      // Answers and scores are the caller's own as well: dropping the caller would delete them.
+      if (!userHasOwnData(ctx.db, caller.id) && !holdsExamAnswers(ctx.db, caller.id)) ctx.db.prepare('DELETE FROM users WHERE id = ?').run(caller.id)
     })()
 }

@@ -1,0 +1,102 @@
+import { getCurrentScope, inject, onScopeDispose, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
+import type { ExamAnswerEntry, PaperTopic } from '@/common/types/exam'
+
+export interface AnswerSheetDeps {
+  /** Saves one choice on the server; settles when the reply came. */
+  save(topicUuid: string, option: string): Promise<unknown>
+  /** Keeps the whole list of saved answers on the device. */
+  store(entries: ExamAnswerEntry[]): void
+}
+
+export interface AnswerSheet {
+  /** Label of the option chosen on the shown question. */
+  chooseAnswer: Ref<string>
+  /** The shown question has a saved answer. */
+  isAnswered: Ref<boolean>
+  /** The answers saved while the screen lives, in saving order. */
+  examAnswerArray: Ref<ExamAnswerEntry[]>
+  /** Number of questions with a saved answer. */
+  answerLength: Ref<number>
+  /** Shows a question: its earlier choice, if any, comes back from the list in memory. */
+  show(question: PaperTopic | undefined): void
+  /** A tap on an option of a question. */
+  choose(question: PaperTopic, label: string): Promise<void>
+}
+
+/** The last saved choice on a question, or undefined when it has none. */
+function savedChoice(entries: ExamAnswerEntry[], topicUuid: string): string | undefined {
+  let choice: string | undefined
+  for (const entry of entries) if (Object.hasOwn(entry, topicUuid)) choice = entry[topicUuid].topic_option
+  return choice
+}
+
+/**
+ * The answering state of one paper. A save's reply is applied to the question and label that were sent, whatever
+ * question is shown when it arrives; a question counts once however often its answer is changed.
+ */
+export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
+  const chooseAnswer = ref('')
+  const isAnswered = ref(false)
+  const examAnswerArray = shallowRef<ExamAnswerEntry[]>([])
+  const answerLength = ref(0)
+  const answered = new Set<string>()
+  // One save per question at a time, so that two replies about one question can never arrive in the wrong order.
+  const saving = new Set<string>()
+  let shown: PaperTopic | undefined
+  // A reply that comes after the screen closed is dropped: it must not write over the next paper's stored copy.
+  let closed = false
+  if (getCurrentScope()) onScopeDispose(() => (closed = true))
+
+  function show(question: PaperTopic | undefined) {
+    shown = question
+    chooseAnswer.value = ''
+    isAnswered.value = false
+    if (!question?.uuid) return
+    const choice = savedChoice(examAnswerArray.value, question.uuid)
+    if (choice !== undefined) {
+      isAnswered.value = true
+      chooseAnswer.value = choice
+    }
+  }
+
+  async function choose(question: PaperTopic, label: string) {
+    if (saving.has(question.uuid)) return
+    saving.add(question.uuid)
+    if (shown?.uuid === question.uuid) chooseAnswer.value = label
+    try {
+      await deps.save(question.uuid, label)
+    } catch {
+      // An answer saved before stays the one shown; a first answer keeps its mark without a result.
+      const before = savedChoice(examAnswerArray.value, question.uuid)
+      if (before !== undefined && shown?.uuid === question.uuid) chooseAnswer.value = before
+      return
+    } finally {
+      saving.delete(question.uuid)
+    }
+    if (closed) return
+    if (!answered.has(question.uuid)) {
+      answered.add(question.uuid)
+      answerLength.value += 1
+    }
+    examAnswerArray.value = [
+      ...examAnswerArray.value,
+      { [question.uuid]: { topic_option: label, answer_option: question.answer_option } },
+    ]
+    deps.store(examAnswerArray.value)
+    if (shown?.uuid === question.uuid) {
+      isAnswered.value = true
+      chooseAnswer.value = label
+    }
+  }
+
+  return { chooseAnswer, isAnswered, examAnswerArray, answerLength, show, choose }
+}
+
+export const AnswerSheetKey: InjectionKey<AnswerSheet> = Symbol('answerSheet')
+
+/** The answering state of the enclosing answering screen. */
+export function useAnswerSheet(): AnswerSheet {
+  const sheet = inject(AnswerSheetKey)
+  if (!sheet) throw new Error('the question card needs an answering screen around it')
+  return sheet
+}
