@@ -61,6 +61,13 @@ const screens: ScreenToCheck[] = [
   { name: 'liked courses', address: '/pages/Collection/index', route: 'Collection', signedIn: true },
   { name: 'notes', address: '/pages/NoteList/index', route: 'NoteList', signedIn: true },
   { name: 'a course zone', address: `/pages/Prefecture/index?origin=1&className=${encodeURIComponent('专区')}`, route: 'Prefecture', signedIn: true },
+  { name: 'a paper list', address: `/pages/PaperList/index?classUuid=&className=${encodeURIComponent('试卷')}`, route: 'PaperList', signedIn: true },
+  { name: 'question search', address: `/pages/QuestionSearch/index?key=${encodeURIComponent('素描')}`, route: 'QuestionSearch', signedIn: true },
+  { name: 'answering a paper', address: async (request, token) => `/pages/Answer/index?paperUuid=${await firstUuid(request, 'papers', token)}`, route: 'Answer', signedIn: true },
+  { name: 'an exam result', address: async (request, token) => `/pages/ExamResult/index?paperUuid=${await firstUuid(request, 'papers', token)}`, route: 'ExamResult', signedIn: true },
+  { name: 'exam records', address: '/pages/ExamRecord/index', route: 'ExamRecord', signedIn: true },
+  { name: 'the wrong-answer centre', address: '/pages/ErrorCollect/index', route: 'ErrorCollect', signedIn: true },
+  { name: 'the wrong-answer book', address: '/pages/ErrorCollection/index', route: 'ErrorCollection', signedIn: true },
   { name: 'the talent application form', address: '/pages/AttractsApply/ApplyForm/index', route: 'AttractsApply/ApplyForm', signedIn: true },
 ]
 

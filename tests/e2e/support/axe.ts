@@ -7,7 +7,7 @@ import { DEMO, api, signInByCode, signInByPassword } from './session'
 export interface ScreenToCheck {
   name: string
   /** The page address ("/pages/…/index?…"), or one built from the server's data; the first-visit guide is "/". */
-  address: string | ((request: APIRequestContext) => Promise<string>)
+  address: string | ((request: APIRequestContext, token?: string) => Promise<string>)
   /** The route expected on top once the screen is open. */
   route: string
   /** Signed in with a new account, or as the channel-agent demo account. */
@@ -20,12 +20,14 @@ export interface ScreenToCheck {
 /** Opens a screen as a user of the demo would: by its address, with a stored sign-in when asked. */
 export async function openScreen(page: Page, request: APIRequestContext, screen: ScreenToCheck): Promise<void> {
   const storage: Record<string, unknown> = screen.firstVisit ? {} : { first_open: true }
+  let token: string | undefined
   if (screen.signedIn) {
     const reply = screen.signedIn === 'agent' ? await signInByPassword(request, DEMO.agent) : await signInByCode(request)
     storage.user_info = reply.data
     storage.token_info = reply.token_info
+    token = reply.token_info?.token
   }
-  const address = typeof screen.address === 'string' ? screen.address : await screen.address(request)
+  const address = typeof screen.address === 'string' ? screen.address : await screen.address(request, token)
   await openApp(page, storage, address === '/' ? '' : address)
   await expect(topPage(page)).toHaveAttribute('data-route', screen.route)
   await page.waitForLoadState('networkidle')
@@ -44,7 +46,7 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
 }
 
 /** The `uuid` of the first record of a list endpoint ("/v1/user/<resource>/list"). */
-export async function firstUuid(request: APIRequestContext, resource: string): Promise<string> {
+export async function firstUuid(request: APIRequestContext, resource: string, token?: string): Promise<string> {
   const reply = await api<{ uuid: string }[]>(request, `/v1/user/${resource}/list`, {
     page: { page_num: 1, page_limit: 1, data_count: 0 },
     map: {},
@@ -52,7 +54,7 @@ export async function firstUuid(request: APIRequestContext, resource: string): P
     full_fields: [''],
     fields: ['*'],
     sort: { id: 'desc' },
-  })
+  }, token)
   if (!reply.data?.[0]?.uuid) throw new Error(`the demo data has no ${resource}`)
   return reply.data[0].uuid
 }
