@@ -63,6 +63,19 @@ function freePort(): Promise<number> {
   })
 }
 
+/** A first visit: no service worker, cache or storage left from an earlier run in this profile. */
+async function forgetVisits(context: BrowserContext, url: string) {
+  const page = await context.newPage()
+  await page.goto(new URL('/', url).href)
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister()
+    for (const name of await caches.keys()) await caches.delete(name)
+    localStorage.clear()
+  })
+  await page.goto('about:blank')
+  await page.close()
+}
+
 /** A later visit: the guide seen, and the app loaded once so that its files are cached. */
 async function visitOnce(context: BrowserContext, url: string) {
   const page = await context.newPage()
@@ -136,7 +149,8 @@ async function main() {
       const url = server.baseURL + path
       const results: Result[] = []
       for (let run = 1; run <= runs; run++) {
-        if (!screen.firstVisit) await visitOnce(browser, url)
+        if (screen.firstVisit) await forgetVisits(browser, url)
+        else await visitOnce(browser, url)
         const flags: Flags = {
           port,
           output: 'json',
