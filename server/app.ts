@@ -48,6 +48,7 @@ import { registerAgentRoutes } from './routes/agents'
 import { registerApplicationRoutes } from './routes/applications'
 import { registerExamLogRoutes } from './routes/examLogs'
 import { registerPaperRoutes } from './routes/papers'
+import { registerLessonPositionRoutes } from './routes/lessonPositions'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -112,6 +113,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerApplicationRoutes(app, ctx)
   registerPaperRoutes(app, ctx)
   registerExamLogRoutes(app, ctx)
+  registerLessonPositionRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings)

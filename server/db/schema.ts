@@ -206,7 +206,9 @@ CREATE TABLE IF NOT EXISTS course_hours (
   -- Empty when no paper is attached.
   paper_uuid TEXT NOT NULL DEFAULT '',
   sort INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  -- Length of the lesson's video in whole seconds; 0 while unknown.
+  duration INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS course_hours_course ON course_hours(course_uuid, sort);
 
@@ -486,4 +488,17 @@ CREATE TABLE IF NOT EXISTS feedback_topics (
   feedback_id INTEGER PRIMARY KEY REFERENCES feedbacks(id) ON DELETE CASCADE,
   topic_id INTEGER NOT NULL REFERENCES paper_topics(id) ON DELETE CASCADE
 );
+
+-- Resume positions: where each user last was in each lesson, in whole seconds. A report replaces the row, so the
+-- highest id of a course is the lesson reported last.
+CREATE TABLE IF NOT EXISTS lesson_positions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  hour_uuid TEXT NOT NULL,
+  course_uuid TEXT NOT NULL,
+  position INTEGER NOT NULL CHECK (position >= 0),
+  update_time TEXT NOT NULL,
+  UNIQUE (user_id, hour_uuid)
+);
+CREATE INDEX IF NOT EXISTS lesson_positions_course ON lesson_positions(user_id, course_uuid);
 `

@@ -10,6 +10,7 @@ import { seedLearning } from './seed/learning'
 import { seedDiscovery } from './seed/discovery'
 import { seedPapers } from './seed/papers'
 import { seedAgents } from './seed/agents'
+import { seedLessonPositions } from './seed/lessonPositions'
 
 /** Fills a new database with the demo content. */
 export function seedDatabase(db: Db, clock: Clock): void {
@@ -24,4 +25,5 @@ export function seedDatabase(db: Db, clock: Clock): void {
   seedLearning(db, clock)
   seedDiscovery(db, clock)
   seedAgents(db, clock)
+  seedLessonPositions(db, clock)
 }

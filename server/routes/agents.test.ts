@@ -125,6 +125,12 @@ describe('the lists of students and appointments', () => {
     expect((await t.api('/v1/user/ditchs/shop_make_list', {}, rival)).data).toEqual([])
   })
 
+  it('shows an appointment’s user by avatar, name and mobile only, not the customer’s membership or account id', async () => {
+    const reply = await t.api('/v1/user/ditchs/shop_make_list', { full_fields: ['user_info'] }, agent)
+    expect(reply.data.length).toBeGreaterThan(0)
+    for (const row of reply.data) expect(Object.keys(row.user_info).sort()).toEqual(['avatar', 'mobile', 'nick_name'])
+  })
+
   it('keeps each ledger to its kind, newest first', async () => {
     const counts = await ledger('SETTING_NUM')
     expect(counts.data.length).toBeGreaterThan(3)
@@ -216,6 +222,37 @@ describe('creating a student', () => {
       code: 0,
       msg: '设置次数不足，请联系平台充值',
     })
+  })
+})
+
+describe('creating students in parallel', () => {
+  it('spends no set-up or quota that is not there, however many requests arrive at once', async () => {
+    const mobile = freshMobile()
+    const token = (await t.signIn(mobile)).token
+    const writer = new Database(join(t.settings.dataDir, 'app.db'))
+    writer.prepare("UPDATE users SET user_type = 'DITCH' WHERE mobile = ?").run(mobile)
+    writer.close()
+    await figures(token) // makes the agent record
+    const grant = new Database(join(t.settings.dataDir, 'app.db'))
+    const ditchId = grant.prepare('SELECT id FROM ditchs WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').pluck().get(mobile)
+    const insert = grant.prepare(
+      "INSERT INTO ditch_asset_logs (uuid, ditch_id, asset_type_value, intro, symbol, amount, create_time) VALUES (?, ?, ?, '充值', '+', ?, '2026-01-01 00:00:00')",
+    )
+    insert.run(`par-s-${mobile}`, ditchId, 'SETTING_NUM', 5)
+    insert.run(`par-c-${mobile}`, ditchId, 'COST_LIMIT', 100 * 100)
+    grant.close()
+    const plans = (await t.api('/v1/user/vips/list', { full_fields: ['sell_price'] })).data
+    const month = plans.find((plan: any) => plan.name === '月度会员')
+
+    // Eight set-ups asked for at once with 5 granted; each paid plan costs 30.00 of the 100.00 granted.
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => createUser({ nick_name: `并发${i}`, mobile: freshMobile(), vip_uuid: month.uuid }, token)),
+    )
+    const created = replies.filter((reply) => reply.code === 1).length
+    expect(created).toBe(3)
+    const after = await figures(token)
+    expect(after).toMatchObject({ user_num: 3, setting_num: 2, cost_limit: '10.00' })
+    expect(replies.filter((reply) => reply.code === 0).every((reply) => reply.msg === '费用额度不足，请联系平台充值')).toBe(true)
   })
 })
 

@@ -50,9 +50,15 @@ function userInfo(ctx: AppContext, user: UserRow | undefined): OutputRecord {
 }
 
 /** Adds `user_info` to each record from the row's `user_id`. */
-function withUserInfo<Row extends { user_id: number }>(ctx: AppContext) {
+function withUserInfo<Row extends { user_id: number }>(ctx: AppContext, describe = userInfo) {
   return (records: OutputRecord[], rows: Row[]) =>
-    records.forEach((record, i) => (record.user_info = userInfo(ctx, findUserById(ctx.db, rows[i]!.user_id))))
+    records.forEach((record, i) => (record.user_info = describe(ctx, findUserById(ctx.db, rows[i]!.user_id))))
+}
+
+/** A customer who booked at the agent's store: who to call, nothing about the customer's own account. */
+function customerInfo(_ctx: AppContext, user: UserRow | undefined): OutputRecord {
+  if (!user) return {}
+  return { avatar: user.avatar, nick_name: user.nick_name, mobile: user.mobile ?? '' }
 }
 
 /** `search_key` matches the user's name or mobile as typed (no wildcards). */
@@ -98,7 +104,7 @@ function shopMakeList(ctx: AppContext, ditch: DitchRow): ListResource<ShopMakeRo
     sortColumns: { id: 'shop_makes.id' },
     defaultSort: 'shop_makes.id DESC',
     queryConditions: { search_key: userSearch },
-    fullFields: { user_info: withUserInfo<ShopMakeRow>(ctx) },
+    fullFields: { user_info: withUserInfo<ShopMakeRow>(ctx, customerInfo) },
     fieldNames: ['uuid', 'shop_name', 'create_time'],
     toRecord: (row) => ({ uuid: row.uuid, shop_name: (shopName.get(row.shop_id) as string | undefined) ?? '', create_time: row.create_time }),
   }

@@ -8,6 +8,7 @@ import { readRecord, readText, type Body } from '../lib/validate'
 import { findCourse, hasBought, mayWatch, paperInfo } from '../services/courseAccess'
 import type { UserRow } from '../services/users'
 import { recordCourseVisit } from '../services/visitLogs'
+import { lessonPosition } from '../services/lessonPositions'
 import { toCourseRecord, type CourseRow } from './courses'
 
 export interface CourseHourRow {
@@ -19,6 +20,7 @@ export interface CourseHourRow {
   paper_uuid: string
   sort: number
   create_time: string
+  duration: number
 }
 
 export function toHourRecord(row: CourseHourRow): OutputRecord {
@@ -29,6 +31,7 @@ export function toHourRecord(row: CourseHourRow): OutputRecord {
     video_url: row.video_url,
     paper_uuid: row.paper_uuid,
     sort: row.sort,
+    duration: row.duration,
   }
 }
 
@@ -79,7 +82,7 @@ function courseDetail(ctx: AppContext, course: CourseRow, user: UserRow | undefi
   if (fields.has('hour_info')) {
     const hour = firstHour(ctx, course.uuid)
     if (hour) {
-      const hourRecord = toHourRecord(hour)
+      const hourRecord: OutputRecord = { ...toHourRecord(hour), play_position: lessonPosition(ctx, userId, hour.uuid) }
       if (fields.has('paper_info')) hourRecord.paper_info = paperInfo(ctx, hour.paper_uuid, userId)
       record.hour_info = hourRecord
     } else {
@@ -103,14 +106,15 @@ function courseHourList(ctx: AppContext, user: UserRow | undefined): ListResourc
     mapColumns: { course_uuid: 'course_uuid' },
     sortColumns: { sort: 'course_hours.sort', id: 'course_hours.id' },
     defaultSort: 'course_hours.sort DESC, course_hours.id DESC',
-    fieldNames: ['uuid', 'course_uuid', 'title', 'video_url', 'paper_uuid', 'sort'],
+    fieldNames: ['uuid', 'course_uuid', 'title', 'video_url', 'paper_uuid', 'sort', 'duration', 'play_position'],
     fullFields: {
       is_watch: (records) => records.forEach((record) => (record.is_watch = isWatch(String(record.course_uuid)))),
       paper_info: (records, rows) => records.forEach((record, i) => (record.paper_info = paperInfo(ctx, rows[i]!.paper_uuid, user?.id))),
       // The score mark travels inside paper_info.
       is_score: () => undefined,
     },
-    toRecord: toHourRecord,
+    // The reader's own resume position travels with each lesson.
+    toRecord: (row) => ({ ...toHourRecord(row), play_position: lessonPosition(ctx, user?.id, row.uuid) }),
   }
 }
 

@@ -34,7 +34,8 @@ describe('password hashing under load', () => {
     expect(readMs).toBeLessThan(500)
     expect(finishedAtRead).toBeLessThan(50)
     expect(replies.every((body) => body.msg === '手机号或密码错误')).toBe(true)
-  })
+    // The 100 hashes themselves take seconds on a busy machine; only the read has to be quick.
+  }, 30000)
 })
 
 describe('failed sign-in limits', () => {

@@ -5,6 +5,7 @@ import { ok, Refusal } from '../lib/envelope'
 import { MAX_PAGE_LIMIT, MAX_PAGE_NUMBER } from '../lib/listEngine'
 import { readRecord, readText, type Body } from '../lib/validate'
 import { courseRecordsByUuid } from './courseRecords'
+import { latestCoursePositions } from '../services/lessonPositions'
 
 interface VisitRow {
   uuid: string
@@ -63,6 +64,8 @@ export function registerVisitLogRoutes(app: FastifyInstance, ctx: AppContext): v
         )
         .all(userId, typeValue, ...pageDays) as VisitRow[]
       const courses = fullFields.includes('entity_info') ? courseRecordsByUuid(ctx, rows.map((row) => row.entity_uuid)) : undefined
+      // How far the user got: the position in the lesson of the course reported last.
+      const positions = latestCoursePositions(ctx, userId, rows.map((row) => row.entity_uuid))
       for (const day of pageDays) data[day] = []
       for (const row of rows) {
         data[row.day]!.push({
@@ -70,6 +73,7 @@ export function registerVisitLogRoutes(app: FastifyInstance, ctx: AppContext): v
           type_value: row.type_value,
           entity_uuid: row.entity_uuid,
           create_time: row.create_time,
+          play_position: positions.get(row.entity_uuid) ?? null,
           ...(courses ? { entity_info: courses.get(row.entity_uuid) ?? null } : {}),
         })
       }

@@ -190,6 +190,8 @@ export function settleOrder(ctx: AppContext, orderId: number, payWay: PayWay): b
 export function payWithBeans(ctx: AppContext, order: OrderRow): void {
   ctx.db.transaction(() => {
     if (order.pay_order_type !== 'USER_SHOPPING') throw new Refusal('充值订单不能使用学习豆支付')
+    // An order with a price but no bean price is sold for money only; zero beans must not buy it.
+    if (order.virtual_money <= 0 && order.total_cents > 0) throw new Refusal('该订单不能使用学习豆支付')
     const current = ctx.db.prepare('SELECT is_pay FROM orders WHERE id = ?').get(order.id) as { is_pay: number }
     if (current.is_pay === 1) throw new Refusal(ALREADY_PAID)
     const debited = ctx.db

@@ -8,6 +8,8 @@ export interface HttpRequest {
   data?: unknown
   header?: Record<string, string>
   timeout?: number
+  /** Let the request finish even when the page is being closed (small bodies only). */
+  keepalive?: boolean
 }
 
 export interface HttpResponse<T = any> {
@@ -44,6 +46,7 @@ export async function request<T = any>(options: HttpRequest): Promise<HttpRespon
       headers: options.header,
       body: hasBody ? JSON.stringify(options.data ?? {}) : undefined,
       signal: controller.signal,
+      keepalive: options.keepalive,
     })
     const data = (await readBody(response)) as T
     return { statusCode: response.status, data, header: readHeaders(response.headers) }

@@ -41,7 +41,9 @@ describe('endpoint catalogue', () => {
   ] as const)('%s → %s', (key, path) => expect(url[key]).toBe(path))
 
   it('has every key of the sixteen families and the explicit table', () => {
-    expect(Object.keys(url)).toHaveLength(16 * 7 + 65 - 1)
+    // The explicit table plus the player's resume-position report.
+    expect(Object.keys(url)).toHaveLength(16 * 7 + 65 - 1 + 1)
+    expect(url.courseHourProgressSave).toBe('/index.php/v1/user/course_hours/save_progress')
   })
 })
 

@@ -5,6 +5,8 @@ import type { Db } from '../open'
 
 export const LONG_VIDEO = '/static/video/lesson-long.webm'
 export const SHORT_VIDEO = '/static/video/lesson-short.webm'
+/** Lengths of the demo videos in whole seconds, as the files hold them. */
+export const VIDEO_SECONDS: Readonly<Record<string, number>> = { [LONG_VIDEO]: 240, [SHORT_VIDEO]: 40 }
 
 /** Courses open to everyone in full. */
 export const FREE_COURSES = ['明暗五调子精讲', '少儿国画：可爱的小动物']
@@ -65,19 +67,21 @@ export function seedLearning(db: Db, clock: Clock): void {
   const takePaper = () => (papers.length ? papers[nextPaper++ % papers.length]! : '')
 
   const insertHour = db.prepare(
-    'INSERT INTO course_hours (uuid, course_uuid, title, video_url, paper_uuid, sort, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO course_hours (uuid, course_uuid, title, video_url, paper_uuid, sort, create_time, duration) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
+  const addHour = (course: string, title: string, video: string, paper: string, sort: number, created: string) =>
+    insertHour.run(newUuid(), course, title, video, paper, sort, created, VIDEO_SECONDS[video] ?? 0)
   courses.forEach((course, courseIndex) => {
     const created = formatDateTime(now - (40 - courseIndex) * DAY_MS)
     if (course.type_value === 'ONE') {
-      insertHour.run(newUuid(), course.uuid, course.title, LONG_VIDEO, courseIndex % 2 === 0 ? takePaper() : '', 1, created)
+      addHour(course.uuid, course.title, LONG_VIDEO, courseIndex % 2 === 0 ? takePaper() : '', 1, created)
       return
     }
     const count = 4 + (courseIndex % 3)
     for (let n = 0; n < count; n++) {
       // Lesson 1 first in list order (sort descending); every other lesson is long enough for the preview limit.
       const paper = n === 1 || n === count - 1 ? takePaper() : ''
-      insertHour.run(newUuid(), course.uuid, `${LESSON_TITLES[n]}`, n % 2 === 0 ? LONG_VIDEO : SHORT_VIDEO, paper, count - n, created)
+      addHour(course.uuid, `${LESSON_TITLES[n]}`, n % 2 === 0 ? LONG_VIDEO : SHORT_VIDEO, paper, count - n, created)
     }
   })
 
@@ -157,7 +161,9 @@ function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, C
   }
 
   const insertLike = db.prepare("INSERT INTO user_likes (uuid, user_id, type_value, entity_uuid, create_time) VALUES (?, ?, 'COURSE', ?, ?)")
-  VIP_DEMO_LIKED.forEach((title, i) => insertLike.run(newUuid(), userId, byTitle.get(title)!.uuid, formatDateTime(now - (i + 1) * DAY_MS)))
+  // Oldest first, so that ids follow time: the lists show the newest first by id.
+  const likes = VIP_DEMO_LIKED.map((title, i) => ({ title, at: now - (i + 1) * DAY_MS })).reverse()
+  for (const like of likes) insertLike.run(newUuid(), userId, byTitle.get(like.title)!.uuid, formatDateTime(like.at))
 
   const insertNote = db.prepare('INSERT INTO notes (uuid, user_id, course_uuid, "desc", create_time) VALUES (?, ?, ?, ?, ?)')
   const notes: [string, string][] = [
@@ -165,5 +171,6 @@ function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, C
     [VIP_DEMO_BOUGHT[1]!, '动态线先定重心：站姿重心落在支撑脚上。头、胸、骨盆三个体块的方向决定动态。'],
     ['水彩风景：江南水乡', '倒影颜色比实物略深略冷，用湿画法一次铺完，不要反复涂改。'],
   ]
-  notes.forEach(([title, desc], i) => insertNote.run(newUuid(), userId, byTitle.get(title)!.uuid, desc, formatDateTime(now - (i * 3 + 1) * DAY_MS)))
+  const dated = notes.map(([title, desc], i) => ({ title, desc, at: now - (i * 3 + 1) * DAY_MS })).reverse()
+  for (const note of dated) insertNote.run(newUuid(), userId, byTitle.get(note.title)!.uuid, note.desc, formatDateTime(note.at))
 }

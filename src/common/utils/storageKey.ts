@@ -1,4 +1,4 @@
-/** Names of the device storage keys. Only TOKEN_INFO, USER_INFO, FIRST_OPEN and EXAM_ANSWER_ARRAY are in use. */
+/** Names of the device storage keys. Only TOKEN_INFO, USER_INFO, FIRST_OPEN, EXAM_ANSWER_ARRAY and PLAYBACK_RATE are in use. */
 export const StorageKey = {
   STORAGE_VERSION: 'storage_version',
   TOKEN_INFO: 'token_info',
@@ -13,6 +13,8 @@ export const StorageKey = {
   RIDER_UPLOAD_IMG_INFO: 'rider_upload_img_info',
   APPLY_ROLE_STATUS: 'apply_role_status',
   EXAM_ANSWER_ARRAY: 'exam_answer_array',
+  /** The playback speed the learner chose last, a number such as 1.5. */
+  PLAYBACK_RATE: 'playback_rate',
 } as const
 
 export type StorageKeyText = (typeof StorageKey)[keyof typeof StorageKey]

@@ -100,6 +100,7 @@ const user = {
   visitLogListGet: '/visit_logs/list',
   visitLoglistGroupByDay: '/visit_logs/list_group_by_day',
   visitLogDelete: '/visit_logs/delete',
+  courseHourProgressSave: '/course_hours/save_progress',
 } as const
 
 export type EndpointKey = FamilyKey | keyof typeof base | keyof typeof user | 'qiniuUpload'

@@ -17,6 +17,10 @@ export interface CourseHour {
   paper_uuid?: string
   paper_info?: PaperInfo | null
   is_watch?: number
+  /** Length of the video in seconds (0 while the server does not know it). */
+  duration?: number
+  /** Where the signed-in reader left the lesson, in seconds; 0 when never. */
+  play_position?: number
   [member: string]: unknown
 }
 

@@ -8,6 +8,8 @@ export interface VisitLog {
   uuid: string
   entity_uuid: string
   entity_info?: Course | null
+  /** Seconds into the course's lesson reported last; null when the user never played it. */
+  play_position?: number | null
 }
 
 export const DAYS_PER_PAGE = 10

@@ -6,8 +6,11 @@ export interface VideoContext {
   pause(): void
   /** Pauses and goes back to the start. */
   stop(): void
+  /** Moves to a position; before the video's metadata is known it moves there once it is. */
   seek(seconds: number): void
 }
+
+const HAVE_METADATA = 1
 
 /** Players by page and id: two stacked screens may both name their player "myVideo". */
 const players = new Map<PageContext | undefined, Map<string, HTMLVideoElement>>()
@@ -45,7 +48,20 @@ export function createVideoContext(id: string, page?: PageContext): VideoContext
     },
     seek(seconds: number) {
       const video = element()
-      if (video) video.currentTime = seconds
+      if (!video) return
+      if (video.readyState >= HAVE_METADATA) {
+        video.currentTime = seconds
+        return
+      }
+      // Before its metadata the element can not seek: the position lands once it can, unless the source changed.
+      const source = video.src
+      video.addEventListener(
+        'loadedmetadata',
+        () => {
+          if (video.src === source) video.currentTime = seconds
+        },
+        { once: true },
+      )
     },
   }
 }
