@@ -107,7 +107,7 @@ describe('content endpoints', () => {
       '/static/demo/banner2.jpg',
       '/static/demo/banner3.jpg',
     ])
-    expect(home.data.map((banner: any) => banner.link_type)).toEqual(['COURSE_READ', 'PAPER_PAGE', 'TALENT_PAGE'])
+    expect(home.data.map((banner: any) => banner.link_type)).toEqual(['COURSE_READ', 'COURSE_READ', 'PAPER_PAGE'])
   })
 })
 

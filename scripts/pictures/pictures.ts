@@ -40,7 +40,7 @@ export const pictures: Picture[] = [
   pic('demo/ad_shop.svg', 'static/demo/ad_shop.jpg', 750, 300),
   ...numbered(8, (n) => pic(`demo/course${n}.svg`, `static/demo/course${n}.jpg`, 480, 270)),
   ...numbered(4, (n) => pic(`demo/zone${n}.svg`, `static/demo/zone${n}.png`, 96, 96)),
-  ...numbered(4, (n) => pic(`demo/teacher${n}.svg`, `static/demo/teacher${n}.jpg`, 300, 300)),
+  ...numbered(6, (n) => pic(`demo/teacher${n}.svg`, `static/demo/teacher${n}.jpg`, 300, 300)),
   ...numbered(3, (n) => pic(`demo/shop${n}.svg`, `static/demo/shop${n}.jpg`, 400, 300)),
   ...numbered(6, (n) => pic(`demo/tile${n}.svg`, `static/demo/tile${n}.jpg`, 144, 144)),
   pic('channelAgent/channelAgentBg.svg', 'static/channelAgent/channelAgentBg.jpg', 750, 1500, GUIDE_MAX),

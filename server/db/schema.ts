@@ -130,7 +130,8 @@ CREATE TABLE IF NOT EXISTS courses (
   intro TEXT NOT NULL DEFAULT '',
   thum TEXT NOT NULL DEFAULT '',
   money_cents INTEGER NOT NULL DEFAULT 0,
-  virtual_money INTEGER NOT NULL DEFAULT 0,
+  -- The price in beans, in hundredths of a bean (a bean is worth a yuan).
+  bean_hundredths INTEGER NOT NULL DEFAULT 0,
   is_hot INTEGER NOT NULL DEFAULT 0,
   is_boutique INTEGER NOT NULL DEFAULT 0,
   type_value TEXT NOT NULL CHECK (type_value IN ('MORE', 'ONE')),
@@ -246,7 +247,7 @@ CREATE TABLE IF NOT EXISTS visit_logs (
 );
 CREATE INDEX IF NOT EXISTS visit_logs_user_day ON visit_logs(user_id, type_value, day);
 
--- Orders and payments: amounts in cents, bean counts as whole numbers.
+-- Orders and payments: money in cents, beans in hundredths of a bean (one bean is worth one yuan).
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   uuid TEXT NOT NULL UNIQUE,
@@ -256,9 +257,9 @@ CREATE TABLE IF NOT EXISTS orders (
   pay_order_type TEXT NOT NULL CHECK (pay_order_type IN ('USER_SHOPPING', 'USER_RECHARGE')),
   entity_uuid TEXT NOT NULL,
   total_cents INTEGER NOT NULL CHECK (total_cents >= 0),
-  virtual_money INTEGER NOT NULL CHECK (virtual_money >= 0),
-  -- Beans a paid recharge credits; membership days a paid VIP order adds.
-  credit_beans INTEGER NOT NULL DEFAULT 0,
+  bean_hundredths INTEGER NOT NULL CHECK (bean_hundredths >= 0),
+  -- Beans (in hundredths) a paid recharge credits; membership days a paid VIP order adds.
+  credit_bean_hundredths INTEGER NOT NULL DEFAULT 0,
   vip_days INTEGER NOT NULL DEFAULT 0,
   param_1 TEXT NOT NULL DEFAULT '',
   param_2 TEXT NOT NULL DEFAULT '',
@@ -283,7 +284,7 @@ CREATE TABLE IF NOT EXISTS payment_intents (
 
 CREATE TABLE IF NOT EXISTS user_assets (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-  beans INTEGER NOT NULL DEFAULT 0 CHECK (beans >= 0)
+  bean_hundredths INTEGER NOT NULL DEFAULT 0 CHECK (bean_hundredths >= 0)
 );
 
 CREATE TABLE IF NOT EXISTS asset_logs (
@@ -294,7 +295,7 @@ CREATE TABLE IF NOT EXISTS asset_logs (
   type_value TEXT NOT NULL,
   intro TEXT NOT NULL,
   symbol TEXT NOT NULL CHECK (symbol IN ('+', '-')),
-  change_number INTEGER NOT NULL CHECK (change_number >= 0),
+  change_hundredths INTEGER NOT NULL CHECK (change_hundredths >= 0),
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS asset_logs_user ON asset_logs(user_id, create_time);

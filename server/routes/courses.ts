@@ -3,6 +3,7 @@ import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { containsPattern, runList, textCondition, type ListResource } from '../lib/listEngine'
 import { readRecord } from '../lib/validate'
+import { formatBeans } from '../services/beans'
 import { recordSearch } from './keywords'
 
 export interface CourseRow {
@@ -12,7 +13,7 @@ export interface CourseRow {
   intro: string
   thum: string
   money_cents: number
-  virtual_money: number
+  bean_hundredths: number
   is_hot: number
   is_boutique: number
   type_value: string
@@ -35,7 +36,7 @@ export function toCourseRecord(row: CourseRow) {
     intro: row.intro,
     thum: row.thum,
     money: formatMoney(row.money_cents),
-    virtual_money: row.virtual_money,
+    virtual_money: formatBeans(row.bean_hundredths),
     is_hot: row.is_hot,
     is_boutique: row.is_boutique,
     type_value: row.type_value,
@@ -85,7 +86,9 @@ export function registerCourseRoutes(app: FastifyInstance, ctx: AppContext): voi
     const reply = runList(ctx, courseList, body)
     // Only a search the list accepted is recorded.
     const keyword = readRecord(body, 'query_condition', '查询条件').keyword
-    if (typeof keyword === 'string' && Number(reply.page?.page_num) === 1) recordSearch(ctx, request, keyword)
+    if (typeof keyword === 'string' && Number(reply.page?.page_num) === 1) {
+      recordSearch(ctx, request, keyword, Number(reply.page?.data_count) > 0)
+    }
     return reply
   })
 }

@@ -54,6 +54,19 @@ describe('courses/list', () => {
     expect(one.page.data_count).toBeGreaterThan(10)
   })
 
+  it('a course shows the cover of its category where the category has one, and always a landscape cover', async () => {
+    const tree = await t.api('/v1/user/categories/list_tree', { map: { type_value: 'COURSE' }, sort: { sort: 'desc' } })
+    const thumOf = new Map<string, string>()
+    const walk = (nodes: any[]) => nodes.forEach((node) => (thumOf.set(node.uuid, node.thum), walk(node.children)))
+    walk(tree.data)
+    const all = await courses({ page: { page_num: 1, page_limit: 100 } })
+    for (const course of all.data) {
+      expect(course.thum).toMatch(/^\/static\/demo\/course\d\.jpg$/)
+      const own = thumOf.get(course.class_uuid)!
+      if (/course\d/.test(own)) expect([course.title, course.thum]).toEqual([course.title, own])
+    }
+  })
+
   it('a category lists the courses below it; a zone its own courses', async () => {
     const top = await t.api('/v1/user/categories/get_all', { map: { type_value: 'COURSE', puuid: '' } })
     const sketch = await courses({ query_condition: { class_uuid: top.data[0].uuid } })
@@ -106,6 +119,16 @@ describe('search keywords', () => {
     const cleared = await t.api('/v1/user/keywords/get_keywords', {}, token)
     expect(cleared.data.user_keywords.data).toEqual([])
     expect(cleared.data.hot_keywords.setting).toHaveLength(3)
+  })
+
+  it('a search that finds nothing goes to the searcher history only, never to the popular list everyone sees', async () => {
+    const { token } = await t.signIn(freshMobile())
+    const typed = '13912345678'
+    expect((await courses({ query_condition: { keyword: typed } }, token)).data).toEqual([])
+    await courses({ query_condition: { keyword: typed } })
+    const mine = await t.api('/v1/user/keywords/get_keywords', {}, token)
+    expect(mine.data.user_keywords.data.map((k: any) => k.keyword)).toEqual([typed])
+    expect(mine.data.hot_keywords.real).not.toContain(typed)
   })
 
   it('a signed-out visitor gets the popular keywords and no history; delete and clear need a sign-in', async () => {
@@ -171,6 +194,9 @@ describe('notices, teachers and messages', () => {
   it('teachers carry tags (none, three, five), about, rich text and the video', async () => {
     const list = await t.api('/v1/user/teachers/list', {})
     expect(list.data.map((teacher: any) => teacher.tags.length).sort()).toEqual(expect.arrayContaining([0, 3, 5]))
+    // Two teachers side by side never share one face.
+    const avatars = list.data.map((teacher: any) => teacher.avatar)
+    expect(new Set(avatars).size).toBe(avatars.length)
     const read = await t.api('/v1/user/teachers/read', { condition: { uuid: list.data[0].uuid } })
     expect(read.data).toMatchObject({ about: expect.any(String), desc: expect.stringContaining('<'), video_url: '/static/video/teacher-intro.webm' })
   })

@@ -165,6 +165,21 @@ describe('answering and scoring', () => {
   })
 })
 
+describe('the answer shown under a result', () => {
+  it('is the scored one while a later attempt at the paper is still open', async () => {
+    const token = (await t.signIn(freshMobile())).token
+    const [first, ...rest] = topicsOf('中国美术史入门测试')
+    const save = (uuid: string, option: string) => t.api('/v1/user/user_answer_logs/create', { topic_uuid: uuid, topic_option: option }, token)
+    await save(first.uuid, wrongOf(first.answer_option))
+    for (const topic of rest) await save(topic.uuid, topic.answer_option)
+    expect((await t.api('/v1/user/user_score_logs/create', { paper_uuid: paperUuid('中国美术史入门测试') }, token)).code).toBe(1)
+    // A retake is begun and left: its answer is not part of any result.
+    await save(first.uuid, first.answer_option)
+    const read = await t.api('/v1/user/user_answer_logs/read', { condition: { topic_uuid: first.uuid } }, token)
+    expect(read.data).toMatchObject({ topic_option: wrongOf(first.answer_option), is_true: 0 })
+  })
+})
+
 describe("the caller's own records", () => {
   it('lists the wrong answers of all papers with a total under both names', async () => {
     const page = (n: number) =>

@@ -11,20 +11,23 @@ const POPULAR_SIZE = 10
 const MAX_KEYWORD_LENGTH = 100
 
 /**
- * Records a course search: every search counts towards the popular keywords; a signed-in user's search also goes
- * to the front of that user's history (once per keyword).
+ * Records a course search: a signed-in user's search goes to the front of that user's history (once per keyword);
+ * a search that found courses also counts towards the popular keywords. One that found nothing is kept out of them:
+ * every user sees the popular list, and a text no course holds (a typo, a phone number) is no one else's business.
  */
-export function recordSearch(ctx: AppContext, request: FastifyRequest, keyword: string): void {
+export function recordSearch(ctx: AppContext, request: FastifyRequest, keyword: string, found: boolean): void {
   const text = keyword.trim()
   if (text === '' || [...text].length > MAX_KEYWORD_LENGTH) return
   const now = ctx.clock.now()
   const member = findMember(ctx, request.headers.token)
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        'INSERT INTO keyword_counts (keyword, count, last_at) VALUES (?, 1, ?) ON CONFLICT(keyword) DO UPDATE SET count = count + 1, last_at = excluded.last_at',
-      )
-      .run(text, now)
+    if (found) {
+      ctx.db
+        .prepare(
+          'INSERT INTO keyword_counts (keyword, count, last_at) VALUES (?, 1, ?) ON CONFLICT(keyword) DO UPDATE SET count = count + 1, last_at = excluded.last_at',
+        )
+        .run(text, now)
+    }
     if (!member) return
     const userId = member.user.id
     // Searches within one millisecond still keep their order.

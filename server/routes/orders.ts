@@ -7,6 +7,7 @@ import { readText, type Body } from '../lib/validate'
 import { createOrder, quoteCourse, quoteRecharge, quoteVip, type OrderRow, type Quote } from '../services/orders'
 import type { UserRow } from '../services/users'
 import { courseRecordsByUuid } from './courseRecords'
+import { formatBeans } from '../services/beans'
 import { formatMoney } from './courses'
 
 function quoteFor(ctx: AppContext, user: UserRow, body: Body): Quote {
@@ -21,7 +22,7 @@ const orderReply = (order: OrderRow) => ({
   uuid: order.uuid,
   order_no: order.order_no,
   total_money: formatMoney(order.total_cents),
-  virtual_money: order.virtual_money,
+  virtual_money: formatBeans(order.bean_hundredths),
 })
 
 function paidCourseOrders(ctx: AppContext, userId: number): ListResource<OrderRow> {
@@ -47,7 +48,7 @@ function paidCourseOrders(ctx: AppContext, userId: number): ListResource<OrderRo
       param_2: row.param_2,
       param_3: row.param_3,
       total_money: formatMoney(row.total_cents),
-      virtual_money: row.virtual_money,
+      virtual_money: formatBeans(row.bean_hundredths),
       pay_time: row.pay_time,
       create_time: row.create_time,
     }),
@@ -60,7 +61,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
 
   api.member('/v1/user/orders/view', ({ body, member }) => {
     const quote = quoteFor(ctx, member.user, body)
-    return ok({ total_money: formatMoney(quote.total_cents), virtual_money: quote.virtual_money }, '获取成功')
+    return ok({ total_money: formatMoney(quote.total_cents), virtual_money: formatBeans(quote.bean_hundredths) }, '获取成功')
   })
 
   api.member('/v1/user/orders/create', ({ body, member }) => {

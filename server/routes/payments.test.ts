@@ -13,8 +13,14 @@ afterAll(() => t.close())
 
 const courseUuid = (title: string) => t.query<{ uuid: string }>('SELECT uuid FROM courses WHERE title = ?', title)[0]!.uuid
 const planUuid = (name: string) => t.query<{ uuid: string }>('SELECT uuid FROM vips WHERE name = ?', name)[0]!.uuid
-const beans = (mobile: string) =>
-  t.query<{ beans: number }>('SELECT a.beans FROM user_assets a JOIN users u ON u.id = a.user_id WHERE u.mobile = ?', mobile)[0]?.beans ?? 0
+/** The stored balance, in hundredths of a bean (one bean per yuan). */
+const beanHundredths = (mobile: string) =>
+  t.query<{ bean_hundredths: number }>(
+    'SELECT a.bean_hundredths FROM user_assets a JOIN users u ON u.id = a.user_id WHERE u.mobile = ?',
+    mobile,
+  )[0]?.bean_hundredths ?? 0
+/** A bean amount of a reply ("69.00") in hundredths. */
+const hundredthsOf = (text: string) => Math.round(Number(text) * 100)
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** A new student with the given bean balance, credited through a real recharge. */
@@ -46,7 +52,7 @@ describe('course orders', () => {
     const { token } = await t.signIn(freshMobile())
     const uuid = courseUuid('几何体结构素描全解')
     const order = await t.api('/v1/user/orders/create', { type_value: 'COURSE', entity_uuid: uuid, memo: '', total_money: '0.01', virtual_money: 1 }, token)
-    expect(order.data).toMatchObject({ total_money: '129.00', virtual_money: 1290 })
+    expect(order.data).toMatchObject({ total_money: '129.00', virtual_money: '129.00' })
     expect(await isPay(order.data.order_no, token)).toBe(0)
     const orderInfo = await payThroughProvider(order.data.order_no, 'USER_SHOPPING', token)
     expect(orderInfo).toContain('total_amount')
@@ -57,7 +63,7 @@ describe('course orders', () => {
     expect(again).toMatchObject({ code: 0, msg: '您已购买过该课程，无需重复购买' })
     const bought = await t.api('/v1/user/orders/list', { map: { type_value: 'COURSE' }, full_fields: ['course_info'] }, token)
     expect(bought.data).toHaveLength(1)
-    expect(bought.data[0]).toMatchObject({ entity_uuid: uuid, param_1: '几何体结构素描全解', total_money: '129.00', virtual_money: 1290 })
+    expect(bought.data[0]).toMatchObject({ entity_uuid: uuid, param_1: '几何体结构素描全解', total_money: '129.00', virtual_money: '129.00' })
   })
 
   it('keeps orders private: another user can neither ask about nor pay them', async () => {
@@ -74,7 +80,7 @@ describe('course orders', () => {
 describe('the provider notice', () => {
   it('arrives after the delay and settles the order once, however often it is played', async () => {
     const { mobile, token } = await studentWithBeans(100)
-    expect(beans(mobile)).toBe(10)
+    expect(beanHundredths(mobile)).toBe(100)
     const pack = t.query<{ uuid: string }>('SELECT uuid FROM virtual_packages WHERE top_cents = 10000')[0]!.uuid
     const order = await t.api('/v1/user/recharges/create', { virtual_uuid: pack, asset_type_value: 'MONEY' }, token)
     expect(order.data.total_money).toBe('100.00')
@@ -87,10 +93,23 @@ describe('the provider notice', () => {
     await play()
     await sleep(100)
     expect(await isPay(order.data.order_no, token)).toBe(1)
-    // 100.00 paid + 10.00 given, at ten beans a yuan.
-    expect(beans(mobile)).toBe(10 + 1100)
+    // 100.00 paid + 10.00 given, a bean a yuan.
+    expect(beanHundredths(mobile)).toBe(100 + 11000)
     const logs = await t.api('/v1/user/asset_logs/list', { map: { type_value: 'USER_RECHARGE' } }, token)
-    expect(logs.data.map((log: any) => `${log.symbol}${log.change_number}`)).toEqual(['+1100', '+10'])
+    expect(logs.data.map((log: any) => `${log.symbol}${log.change_number}`)).toEqual(['+110.00', '+1.00'])
+    expect((await t.api('/v1/user/assets/read', {}, token)).data.money).toBe('111.00')
+  })
+
+  it.each([
+    [50, 0, '0.50'],
+    [100, 0, '1.00'],
+    [3000, 200, '32.00'],
+  ])('credits a paid recharge of %i cents (with %i given) at one bean a yuan: %s', async (topCents, giveCents, shown) => {
+    const { mobile, token } = await studentWithBeans(topCents)
+    expect(beanHundredths(mobile)).toBe(topCents + giveCents)
+    expect((await t.api('/v1/user/assets/read', {}, token)).data.money).toBe(shown)
+    const logs = await t.api('/v1/user/asset_logs/list', {}, token)
+    expect(logs.data.map((log: any) => `${log.symbol}${log.change_number}`)).toEqual([`+${shown}`])
   })
 
   it('refuses order data the server did not issue', async () => {
@@ -102,17 +121,19 @@ describe('the provider notice', () => {
 describe('wallet payment', () => {
   it('checks the credential, then debits, marks paid and logs in one step', async () => {
     const { mobile, token } = await studentWithBeans(5000)
-    expect(beans(mobile)).toBe(550)
+    expect(beanHundredths(mobile)).toBe(5500)
     const order = await t.api('/v1/user/orders/create', { type_value: 'VIP', entity_uuid: planUuid('月度会员'), memo: '' }, token)
+    // A membership costs as many beans as yuan: the amount the payment screen names is the amount debited.
+    expect(order.data).toMatchObject({ total_money: '30.00', virtual_money: '30.00' })
     const body = { order_no: order.data.order_no, pay_order_type: 'USER_SHOPPING' }
     expect(await t.api('/v1/user/pay/wallet', { ...body, no_password_appsecret: 'guess' }, token)).toMatchObject({ code: 0, msg: '支付凭证无效' })
-    expect(beans(mobile)).toBe(550)
+    expect(beanHundredths(mobile)).toBe(5500)
     expect(await t.api('/v1/user/pay/wallet', { ...body, no_password_appsecret: CREDENTIAL }, token)).toMatchObject({ code: 1 })
-    expect(beans(mobile)).toBe(250)
+    expect(beanHundredths(mobile)).toBe(5500 - 3000)
     const user = await t.api('/v1/user/users/read', {}, token)
     expect(user.data).toMatchObject({ is_vip: 1, vip_end_time: extendedVipEnd('', 30, t.clock.now()) })
     const logs = await t.api('/v1/user/asset_logs/list', { map: { type_value: 'USER_VIP' } }, token)
-    expect(logs.data[0]).toMatchObject({ symbol: '-', change_number: 300, intro: '购买会员：月度会员', order_no: order.data.order_no })
+    expect(logs.data[0]).toMatchObject({ symbol: '-', change_number: '30.00', intro: '购买会员：月度会员', order_no: order.data.order_no })
   })
 
   it('pays one order once when two payments of it arrive at the same time', async () => {
@@ -121,12 +142,12 @@ describe('wallet payment', () => {
     const body = { order_no: order.data.order_no, pay_order_type: 'USER_SHOPPING', no_password_appsecret: CREDENTIAL }
     const replies = await Promise.all([1, 2, 3].map(() => t.api('/v1/user/pay/wallet', body, token)))
     expect(replies.filter((reply) => reply.code === 1)).toHaveLength(1)
-    expect(beans(mobile)).toBe(2300 - 1490)
+    expect(beanHundredths(mobile)).toBe(23000 - 14900)
     expect((await t.api('/v1/user/asset_logs/list', { map: { type_value: 'USER_SHOPPING' } }, token)).data).toHaveLength(1)
   })
 
   it('pays at most the affordable orders of several sent at once, and never goes below zero', async () => {
-    // 1100 beans; three courses of 990, 690 and 490 beans.
+    // 110 beans; three courses of 99, 69 and 49 beans, any two of them more than the balance.
     const { mobile, token } = await studentWithBeans(10000)
     const titles = ['零基础素描入门：线条与排线', '少儿水彩：会变色的小世界', '硬笔楷书：基本笔画二十讲']
     const orders = await Promise.all(
@@ -137,11 +158,11 @@ describe('wallet payment', () => {
         t.api('/v1/user/pay/wallet', { order_no: order.data.order_no, pay_order_type: 'USER_SHOPPING', no_password_appsecret: CREDENTIAL }, token),
       ),
     )
-    const paid = orders.filter((_, i) => replies[i]!.code === 1).map((order) => order.data.virtual_money as number)
+    const paid = orders.filter((_, i) => replies[i]!.code === 1).map((order) => hundredthsOf(order.data.virtual_money))
     const spent = paid.reduce((sum, n) => sum + n, 0)
-    expect(spent).toBeLessThanOrEqual(1100)
-    expect(paid.length).toBeGreaterThanOrEqual(1)
-    expect(beans(mobile)).toBe(1100 - spent)
+    expect(spent).toBeLessThanOrEqual(11000)
+    expect(paid).toHaveLength(1)
+    expect(beanHundredths(mobile)).toBe(11000 - spent)
     expect(replies.filter((reply) => reply.code === 0).every((reply) => reply.msg === '学习豆余额不足')).toBe(true)
   })
 
@@ -155,7 +176,7 @@ describe('wallet payment', () => {
     expect((await pay(first)).code).toBe(1)
     expect(await pay(second)).toMatchObject({ code: 0, msg: '您已购买过该课程，无需重复购买' })
     expect((await t.api('/v1/user/pay_ali/app', { order_no: second.data.order_no, pay_order_type: 'USER_SHOPPING' }, token)).code).toBe(0)
-    expect(beans(mobile)).toBe(2300 - 1390)
+    expect(beanHundredths(mobile)).toBe(23000 - 13900)
   })
 
   it('refuses to pay a recharge with beans', async () => {
@@ -207,7 +228,10 @@ describe('wallet reads', () => {
     expect(recharges.data.every((log: any) => log.symbol === '+')).toBe(true)
     expect((await t.api('/v1/user/asset_logs/list', { query_condition: { date: "2024' OR 1=1" } }, token)).code).toBe(0)
     const balance = await t.api('/v1/user/assets/read', {}, token)
-    const sum = all.data.reduce((total: number, log: any) => total + (log.symbol === '+' ? 1 : -1) * log.change_number, 0)
-    expect(balance.data.money).toBe(sum)
+    const sum = all.data.reduce((total: number, log: any) => total + (log.symbol === '+' ? 1 : -1) * hundredthsOf(log.change_number), 0)
+    expect(hundredthsOf(balance.data.money)).toBe(sum)
+    // Half a bean from the 0.50 recharge shows as such.
+    expect(balance.data.money).toMatch(/^\d+\.50$/)
+    expect(all.data.map((log: any) => log.change_number)).toContain('0.50')
   })
 })

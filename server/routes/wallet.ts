@@ -3,7 +3,8 @@ import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
 import { runList, type ListResource } from '../lib/listEngine'
-import { beanBalance } from '../services/orders'
+import { formatBeans } from '../services/beans'
+import { beanBalanceHundredths } from '../services/orders'
 import { formatMoney } from './courses'
 
 interface AssetLogRow {
@@ -13,7 +14,7 @@ interface AssetLogRow {
   type_value: string
   intro: string
   symbol: string
-  change_number: number
+  change_hundredths: number
   create_time: string
 }
 
@@ -48,7 +49,7 @@ function assetLogList(userId: number): ListResource<AssetLogRow> {
       type_value: row.type_value,
       intro: row.intro,
       symbol: row.symbol,
-      change_number: row.change_number,
+      change_number: formatBeans(row.change_hundredths),
       create_time: row.create_time,
     }),
   }
@@ -69,7 +70,7 @@ const packageList: ListResource<PackageRow> = {
 /** The bean wallet: balance, history and recharge packages. */
 export function registerWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = apiRoutes(app, ctx)
-  api.member('/v1/user/assets/read', ({ member }) => ok({ money: beanBalance(ctx, member.user.id) }, '获取成功'))
+  api.member('/v1/user/assets/read', ({ member }) => ok({ money: formatBeans(beanBalanceHundredths(ctx, member.user.id)) }, '获取成功'))
   api.member('/v1/user/asset_logs/list', ({ body, member }) => runList(ctx, assetLogList(member.user.id), body))
   api.open('/v1/user/virtual/list', ({ body }) => runList(ctx, packageList, body))
 }

@@ -36,7 +36,7 @@ export function hasBought(ctx: AppContext, courseUuid: string, userId: number): 
 
 /** Whether the user may watch the whole course: bought, free, or a member in a zone open to the user's type. */
 export function mayWatch(ctx: AppContext, course: CourseRow, user: UserRow | undefined): boolean {
-  if (course.money_cents === 0 && course.virtual_money === 0) return true
+  if (course.money_cents === 0 && course.bean_hundredths === 0) return true
   if (!user) return false
   if (hasBought(ctx, course.uuid, user.id)) return true
   return isVip(user, ctx.clock) && zoneAdmits(ctx, course, user)

@@ -4,12 +4,9 @@ import { newUuid, randomDigits } from '../lib/ids'
 import { formatDate, formatDateTime } from '../lib/time'
 import type { CourseRow } from '../routes/courses'
 import type { VipRow } from '../routes/vips'
+import { beanHundredthsOfCents } from './beans'
 import { hasBought, zoneAdmits } from './courseAccess'
 import type { UserRow } from './users'
-
-/** Beans a yuan buys; a membership's price in beans follows from it. */
-export const BEANS_PER_YUAN = 10
-const CENTS_PER_BEAN = 100 / BEANS_PER_YUAN
 
 export const ALREADY_PAID = '订单已支付，请勿重复支付'
 export const ALREADY_BOUGHT = '您已购买过该课程，无需重复购买'
@@ -26,8 +23,8 @@ export interface OrderRow {
   pay_order_type: 'USER_SHOPPING' | 'USER_RECHARGE'
   entity_uuid: string
   total_cents: number
-  virtual_money: number
-  credit_beans: number
+  bean_hundredths: number
+  credit_bean_hundredths: number
   vip_days: number
   param_1: string
   param_2: string
@@ -45,8 +42,8 @@ export interface Quote {
   pay_order_type: OrderRow['pay_order_type']
   entity_uuid: string
   total_cents: number
-  virtual_money: number
-  credit_beans: number
+  bean_hundredths: number
+  credit_bean_hundredths: number
   vip_days: number
   params: [string, string, string]
 }
@@ -54,7 +51,7 @@ export interface Quote {
 export function quoteCourse(ctx: AppContext, user: UserRow, courseUuid: string): Quote {
   const course = ctx.db.prepare('SELECT * FROM courses WHERE uuid = ?').get(courseUuid) as CourseRow | undefined
   if (!course) throw new Refusal('课程不存在')
-  if (course.money_cents === 0 && course.virtual_money === 0) throw new Refusal('该课程为免费课程，无需购买')
+  if (course.money_cents === 0 && course.bean_hundredths === 0) throw new Refusal('该课程为免费课程，无需购买')
   if (!zoneAdmits(ctx, course, user)) throw new Refusal('暂无权限购买该课程')
   if (hasBought(ctx, course.uuid, user.id)) throw new Refusal(ALREADY_BOUGHT)
   return {
@@ -62,8 +59,8 @@ export function quoteCourse(ctx: AppContext, user: UserRow, courseUuid: string):
     pay_order_type: 'USER_SHOPPING',
     entity_uuid: course.uuid,
     total_cents: course.money_cents,
-    virtual_money: course.virtual_money,
-    credit_beans: 0,
+    bean_hundredths: course.bean_hundredths,
+    credit_bean_hundredths: 0,
     vip_days: 0,
     params: [course.title, course.thum, course.intro],
   }
@@ -77,8 +74,9 @@ export function quoteVip(ctx: AppContext, planUuid: string): Quote {
     pay_order_type: 'USER_SHOPPING',
     entity_uuid: plan.uuid,
     total_cents: plan.price_cents,
-    virtual_money: Math.ceil(plan.price_cents / CENTS_PER_BEAN),
-    credit_beans: 0,
+    // A membership costs as many beans as yuan.
+    bean_hundredths: beanHundredthsOfCents(plan.price_cents),
+    credit_bean_hundredths: 0,
     vip_days: plan.days,
     params: [plan.name, '', `${plan.days}天`],
   }
@@ -99,8 +97,9 @@ export function quoteRecharge(ctx: AppContext, packageUuid: string): Quote {
     pay_order_type: 'USER_RECHARGE',
     entity_uuid: pack.uuid,
     total_cents: pack.price_cents,
-    virtual_money: 0,
-    credit_beans: Math.floor((pack.top_cents + pack.give_cents) / CENTS_PER_BEAN),
+    bean_hundredths: 0,
+    // The money paid and the money given, each yuan a bean.
+    credit_bean_hundredths: beanHundredthsOfCents(pack.top_cents + pack.give_cents),
     vip_days: 0,
     params: ['充值学习豆', '', ''],
   }
@@ -115,13 +114,13 @@ export function createOrder(ctx: AppContext, user: UserRow, quote: Quote, memo: 
   const now = ctx.clock.now()
   const result = ctx.db
     .prepare(
-      `INSERT INTO orders (uuid, order_no, user_id, type_value, pay_order_type, entity_uuid, total_cents, virtual_money,
-         credit_beans, vip_days, param_1, param_2, param_3, memo, create_time)
+      `INSERT INTO orders (uuid, order_no, user_id, type_value, pay_order_type, entity_uuid, total_cents, bean_hundredths,
+         credit_bean_hundredths, vip_days, param_1, param_2, param_3, memo, create_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       newUuid(), newOrderNo(now), user.id, quote.type_value, quote.pay_order_type, quote.entity_uuid, quote.total_cents,
-      quote.virtual_money, quote.credit_beans, quote.vip_days, ...quote.params, memo, formatDateTime(now),
+      quote.bean_hundredths, quote.credit_bean_hundredths, quote.vip_days, ...quote.params, memo, formatDateTime(now),
     )
   return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(result.lastInsertRowid) as OrderRow
 }
@@ -133,17 +132,18 @@ export function findOwnOrder(ctx: AppContext, userId: number, orderNo: string): 
   return order
 }
 
-export function beanBalance(ctx: AppContext, userId: number): number {
-  const row = ctx.db.prepare('SELECT beans FROM user_assets WHERE user_id = ?').get(userId) as { beans: number } | undefined
-  return row?.beans ?? 0
+/** The wallet balance in hundredths of a bean. */
+export function beanBalanceHundredths(ctx: AppContext, userId: number): number {
+  const row = ctx.db.prepare('SELECT bean_hundredths FROM user_assets WHERE user_id = ?').get(userId) as { bean_hundredths: number } | undefined
+  return row?.bean_hundredths ?? 0
 }
 
-function writeAssetLog(ctx: AppContext, order: OrderRow, typeValue: string, intro: string, symbol: '+' | '-', beans: number, ms: number) {
+function writeAssetLog(ctx: AppContext, order: OrderRow, typeValue: string, intro: string, symbol: '+' | '-', hundredths: number, ms: number) {
   ctx.db
     .prepare(
-      'INSERT INTO asset_logs (uuid, user_id, order_no, type_value, intro, symbol, change_number, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO asset_logs (uuid, user_id, order_no, type_value, intro, symbol, change_hundredths, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     )
-    .run(newUuid(), order.user_id, order.order_no, typeValue, intro, symbol, beans, formatDateTime(ms))
+    .run(newUuid(), order.user_id, order.order_no, typeValue, intro, symbol, hundredths, formatDateTime(ms))
 }
 
 function parseDay(text: string): Date | undefined {
@@ -178,9 +178,12 @@ export function settleOrder(ctx: AppContext, orderId: number, payWay: PayWay): b
         .run(extendedVipEnd(user.vip_end_time, order.vip_days, now), order.user_id)
     } else if (order.type_value === 'RECHARGE') {
       ctx.db
-        .prepare('INSERT INTO user_assets (user_id, beans) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET beans = beans + excluded.beans')
-        .run(order.user_id, order.credit_beans)
-      writeAssetLog(ctx, order, 'USER_RECHARGE', '充值学习豆', '+', order.credit_beans, now)
+        .prepare(
+          `INSERT INTO user_assets (user_id, bean_hundredths) VALUES (?, ?)
+           ON CONFLICT (user_id) DO UPDATE SET bean_hundredths = bean_hundredths + excluded.bean_hundredths`,
+        )
+        .run(order.user_id, order.credit_bean_hundredths)
+      writeAssetLog(ctx, order, 'USER_RECHARGE', '充值学习豆', '+', order.credit_bean_hundredths, now)
     }
     return true
   })()
@@ -191,17 +194,17 @@ export function payWithBeans(ctx: AppContext, order: OrderRow): void {
   ctx.db.transaction(() => {
     if (order.pay_order_type !== 'USER_SHOPPING') throw new Refusal('充值订单不能使用学习豆支付')
     // An order with a price but no bean price is sold for money only; zero beans must not buy it.
-    if (order.virtual_money <= 0 && order.total_cents > 0) throw new Refusal('该订单不能使用学习豆支付')
+    if (order.bean_hundredths <= 0 && order.total_cents > 0) throw new Refusal('该订单不能使用学习豆支付')
     const current = ctx.db.prepare('SELECT is_pay FROM orders WHERE id = ?').get(order.id) as { is_pay: number }
     if (current.is_pay === 1) throw new Refusal(ALREADY_PAID)
     const debited = ctx.db
-      .prepare('UPDATE user_assets SET beans = beans - ? WHERE user_id = ? AND beans >= ?')
-      .run(order.virtual_money, order.user_id, order.virtual_money)
+      .prepare('UPDATE user_assets SET bean_hundredths = bean_hundredths - ? WHERE user_id = ? AND bean_hundredths >= ?')
+      .run(order.bean_hundredths, order.user_id, order.bean_hundredths)
     if (debited.changes === 0) throw new Refusal('学习豆余额不足')
     // Throwing rolls the debit back.
     if (!settleOrder(ctx, order.id, 'WALLET')) throw new Refusal(ALREADY_PAID)
     const [typeValue, what] = order.type_value === 'VIP' ? ['USER_VIP', '购买会员'] : ['USER_SHOPPING', '购买课程']
-    writeAssetLog(ctx, order, typeValue, `${what}：${order.param_1}`, '-', order.virtual_money, ctx.clock.now())
+    writeAssetLog(ctx, order, typeValue, `${what}：${order.param_1}`, '-', order.bean_hundredths, ctx.clock.now())
   })()
 }
 

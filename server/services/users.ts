@@ -115,7 +115,7 @@ export function userHasOwnData(db: Db, userId: number): boolean {
   const learning = db
     .prepare(
       `SELECT EXISTS (SELECT 1 FROM orders WHERE user_id = ?) OR EXISTS (SELECT 1 FROM asset_logs WHERE user_id = ?)
-         OR EXISTS (SELECT 1 FROM user_assets WHERE user_id = ? AND beans > 0) OR EXISTS (SELECT 1 FROM notes WHERE user_id = ?)
+         OR EXISTS (SELECT 1 FROM user_assets WHERE user_id = ? AND bean_hundredths > 0) OR EXISTS (SELECT 1 FROM notes WHERE user_id = ?)
          OR EXISTS (SELECT 1 FROM user_likes WHERE user_id = ?) AS owned`,
     )
     .get(userId, userId, userId, userId, userId) as { owned: number }

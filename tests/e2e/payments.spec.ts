@@ -14,7 +14,7 @@ async function pickOption(page: Page, title: string, option: string) {
   await picker.getByRole('button', { name: '确认' }).click()
 }
 
-/** A new student with 1100 beans (a recharge of 100.00 with 10.00 given). */
+/** A new student with 110 beans (a recharge of 100.00 with 10.00 given, a bean a yuan). */
 async function studentWithBeans(request: APIRequestContext) {
   const reply = await signInByCode(request)
   const token = reply.token_info!.token
@@ -115,8 +115,32 @@ test.describe('paying an order', () => {
     await topPage(page).getByRole('button', { name: '返回', exact: true }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'VipCenter')
     await expect(topPage(page).getByText(`VIP到期时间：${user.data.vip_end_time}`)).toBeVisible()
-    const balance = await api<{ money: number }>(request, '/v1/user/assets/read', {}, reply.token_info!.token)
-    expect(balance.data.money).toBe(1100 - 300)
+    // The 30.00 the dialog named is what the wallet paid.
+    const balance = await api<{ money: string }>(request, '/v1/user/assets/read', {}, reply.token_info!.token)
+    expect(balance.data.money).toBe('80.00')
+    const logs = await api<{ symbol: string; change_number: string }[]>(request, '/v1/user/asset_logs/list', { map: { type_value: 'USER_VIP' } }, reply.token_info!.token)
+    expect(logs.data.map((log) => `${log.symbol}${log.change_number}`)).toEqual(['-30.00'])
+  })
+
+  test('a course paid with beans: the dialog names the bean price the wallet then debits', async ({ page, request }) => {
+    const reply = await studentWithBeans(request)
+    const token = reply.token_info!.token
+    await openSignedIn(page, reply)
+    await openCourse(page, request, token, '少儿水彩：会变色的小世界')
+    await topPage(page).getByRole('button', { name: '立即购买' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Pay')
+    await expect(topPage(page).getByText('¥69.00')).toBeVisible()
+    await topPage(page).getByRole('radio', { name: '学习豆支付' }).click()
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('确定使用学习豆支付69.00元吗?')
+    await shot(page, 'pay-wallet-course-dialog')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'PaySuccess')
+    const balance = await api<{ money: string }>(request, '/v1/user/assets/read', {}, token)
+    expect(balance.data.money).toBe('41.00')
+    const logs = await api<{ symbol: string; change_number: string }[]>(request, '/v1/user/asset_logs/list', { map: { type_value: 'USER_SHOPPING' } }, token)
+    expect(logs.data.map((log) => `${log.symbol}${log.change_number}`)).toEqual(['-69.00'])
   })
 
   test('leaving the confirmation screen stops its questions', async ({ page, request }) => {
@@ -154,7 +178,7 @@ test.describe('virtual beans', () => {
     await topPage(page).getByRole('button', { name: '立即充值' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'VirtualBeansCharge')
     const charge = topPage(page)
-    await expect(charge.getByTestId('bean-balance')).toHaveText('0')
+    await expect(charge.getByTestId('bean-balance')).toHaveText('0.00')
     await expect(charge.getByRole('radio', { name: /充值￥100\b/ })).toBeVisible()
     await expect(charge.getByRole('radio', { name: /充值￥0\.50/ })).toBeVisible()
     await expect(charge.getByRole('radio', { name: /充值￥1\.00/ })).toBeVisible()
@@ -171,7 +195,7 @@ test.describe('virtual beans', () => {
     await topPage(page).getByRole('button', { name: '返回', exact: true }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'VirtualBeansIntro')
     await topPage(page).getByRole('button', { name: '立即充值' }).click()
-    await expect(topPage(page).getByTestId('bean-balance')).toHaveText('320')
+    await expect(topPage(page).getByTestId('bean-balance')).toHaveText('32.00')
   })
 
   test('the history filters by kind and by month', async ({ page, request }) => {
@@ -213,7 +237,7 @@ test.describe('virtual beans', () => {
     expect(monthBody).toMatchObject({ map: { type_value: 'USER_RECHARGE' }, query_condition: { date: month } })
     await expect(detail.getByRole('button', { name: '明细月份' })).toHaveText(month)
     await expect(detail.locator('.beans-detail__row')).toHaveCount(1)
-    await expect(detail.locator('.beans-detail__change')).toHaveText('+2300')
+    await expect(detail.locator('.beans-detail__change')).toHaveText('+230.00')
     await shot(page, 'beans-detail')
 
     const all = page.waitForRequest((r) => r.url().endsWith('/asset_logs/list'))

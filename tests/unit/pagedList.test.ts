@@ -107,6 +107,21 @@ describe('paging', () => {
     expect(list.loadingStatus.value).toBe(LoadStatus.IDLE)
   })
 
+  it('a restart of an empty list is not known to be empty while the new first page loads', async () => {
+    serveRecords(0)
+    const list = makeList()
+    list.listInit()
+    await flush()
+    expect(list.isEmpty.value).toBe(true)
+    // Another category: its first page is still on its way, so the empty view of the earlier one must not show.
+    serveRecords(3)
+    list.queryConditionItemChange({ class_uuid: 'c2' })
+    list.listInit()
+    expect(list.isEmpty.value).toBe(false)
+    await flush()
+    expect([list.isEmpty.value, list.list.value.length]).toEqual([false, 3])
+  })
+
   it('listReach before any listInit requests page 1 without emptying anything', async () => {
     serveRecords(3)
     const list = makeList()

@@ -2,6 +2,7 @@ import type { Clock } from '../../lib/clock'
 import { newUuid, randomDigits } from '../../lib/ids'
 import { DAY_MS, formatDate, formatDateTime, HOUR_MS, MINUTE_MS } from '../../lib/time'
 import type { Db } from '../open'
+import { beanHundredthsOfCents } from '../../services/beans'
 
 export const LONG_VIDEO = '/static/video/lesson-long.webm'
 export const SHORT_VIDEO = '/static/video/lesson-short.webm'
@@ -35,7 +36,7 @@ interface CourseSeedRow {
   thum: string
   type_value: 'MORE' | 'ONE'
   money_cents: number
-  virtual_money: number
+  bean_hundredths: number
 }
 
 function courseContent(course: CourseSeedRow): string {
@@ -53,12 +54,12 @@ function orderNo(ms: number): string {
 /** Lessons, free and paid courses, recharge packages and the VIP demo account's wallet, purchases and history. */
 export function seedLearning(db: Db, clock: Clock): void {
   const now = clock.now()
-  const courses = db.prepare('SELECT uuid, title, intro, thum, type_value, money_cents, virtual_money FROM courses ORDER BY id').all() as CourseSeedRow[]
+  const courses = db.prepare('SELECT uuid, title, intro, thum, type_value, money_cents, bean_hundredths FROM courses ORDER BY id').all() as CourseSeedRow[]
   const byTitle = new Map(courses.map((course) => [course.title, course]))
 
   const setContent = db.prepare('UPDATE courses SET content = ? WHERE uuid = ?')
   for (const course of courses) setContent.run(courseContent(course), course.uuid)
-  const makeFree = db.prepare('UPDATE courses SET money_cents = 0, virtual_money = 0 WHERE title = ?')
+  const makeFree = db.prepare('UPDATE courses SET money_cents = 0, bean_hundredths = 0 WHERE title = ?')
   for (const title of FREE_COURSES) makeFree.run(title)
 
   // The question bank seeds its papers first; without them no lesson has one.
@@ -97,37 +98,38 @@ export function seedLearning(db: Db, clock: Clock): void {
 
 function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, CourseSeedRow>): void {
   const insertOrder = db.prepare(
-    `INSERT INTO orders (uuid, order_no, user_id, type_value, pay_order_type, entity_uuid, total_cents, virtual_money,
-       credit_beans, param_1, param_2, param_3, is_pay, pay_way, pay_time, create_time)
+    `INSERT INTO orders (uuid, order_no, user_id, type_value, pay_order_type, entity_uuid, total_cents, bean_hundredths,
+       credit_bean_hundredths, param_1, param_2, param_3, is_pay, pay_way, pay_time, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
   )
   const insertLog = db.prepare(
-    'INSERT INTO asset_logs (uuid, user_id, order_no, type_value, intro, symbol, change_number, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO asset_logs (uuid, user_id, order_no, type_value, intro, symbol, change_hundredths, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  let beans = 0
+  // The balance in hundredths of a bean; one bean per yuan.
+  let hundredths = 0
   const recharge = (ms: number, topCents: number, giveCents: number) => {
     const number = orderNo(ms)
-    const credit = (topCents + giveCents) / 10
+    const credit = beanHundredthsOfCents(topCents + giveCents)
     const at = formatDateTime(ms)
     insertOrder.run(newUuid(), number, userId, 'RECHARGE', 'USER_RECHARGE', '', topCents, 0, credit, '充值学习豆', '', '', 'ALI', at, at)
     insertLog.run(newUuid(), userId, number, 'USER_RECHARGE', '充值学习豆', '+', credit, at)
-    beans += credit
+    hundredths += credit
   }
   const buy = (ms: number, course: CourseSeedRow, withBeans: boolean) => {
     const number = orderNo(ms)
     const at = formatDateTime(ms)
     insertOrder.run(
-      newUuid(), number, userId, 'COURSE', 'USER_SHOPPING', course.uuid, course.money_cents, course.virtual_money, 0,
+      newUuid(), number, userId, 'COURSE', 'USER_SHOPPING', course.uuid, course.money_cents, course.bean_hundredths, 0,
       course.title, course.thum, course.intro, withBeans ? 'WALLET' : 'WECHAT', at, at,
     )
     if (withBeans) {
-      insertLog.run(newUuid(), userId, number, 'USER_SHOPPING', `购买课程：${course.title}`, '-', course.virtual_money, at)
-      beans -= course.virtual_money
+      insertLog.run(newUuid(), userId, number, 'USER_SHOPPING', `购买课程：${course.title}`, '-', course.bean_hundredths, at)
+      hundredths -= course.bean_hundredths
     }
   }
-  const award = (ms: number, amount: number, intro: string) => {
-    insertLog.run(newUuid(), userId, '', 'SHOP_AWARD', intro, '+', amount, formatDateTime(ms))
-    beans += amount
+  const award = (ms: number, beans: number, intro: string) => {
+    insertLog.run(newUuid(), userId, '', 'SHOP_AWARD', intro, '+', beans * 100, formatDateTime(ms))
+    hundredths += beans * 100
   }
 
   // Wallet history over five months, oldest first.
@@ -136,15 +138,16 @@ function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, C
     return new Date(d.getFullYear(), d.getMonth() - months, day, hour, 12, 0).getTime()
   }
   recharge(monthsAgo(5, 3), 20000, 3000)
-  award(monthsAgo(5, 3, 21), 50, '完善资料奖励')
+  award(monthsAgo(5, 3, 21), 5, '完善资料奖励')
   buy(monthsAgo(4, 12), byTitle.get(VIP_DEMO_BOUGHT[0]!)!, true)
   recharge(monthsAgo(3, 8), 5000, 500)
+  recharge(monthsAgo(3, 21), 50, 0)
   buy(monthsAgo(2, 18), byTitle.get(VIP_DEMO_BOUGHT[1]!)!, true)
   recharge(monthsAgo(1, 6), 10000, 1000)
   buy(monthsAgo(1, 9), byTitle.get(VIP_DEMO_BOUGHT[2]!)!, false)
-  award(now - 2 * DAY_MS, 20, '连续学习7天奖励')
+  award(now - 2 * DAY_MS, 2, '连续学习7天奖励')
   recharge(now - DAY_MS, 3000, 200)
-  db.prepare('INSERT INTO user_assets (user_id, beans) VALUES (?, ?)').run(userId, beans)
+  db.prepare('INSERT INTO user_assets (user_id, bean_hundredths) VALUES (?, ?)').run(userId, hundredths)
 
   // Watch history over two weeks: one to three courses a day.
   const insertVisit = db.prepare(

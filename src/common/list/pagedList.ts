@@ -139,6 +139,8 @@ export function usePagedList<T = any>(options: PagedListOptions): PagedList<T> {
     pagination.value = { ...paginationInit }
     firstPage = true
     list.value = []
+    // The emptied list is not known to be empty until its new first page says so.
+    isEmpty.value = false
     loadingStatus.value = LoadStatus.IDLE
     void requestPage()
   }

@@ -127,3 +127,27 @@ describe('the answer sheet under delayed replies', () => {
     expect(sheet.answerLength.value).toBe(0)
   })
 })
+
+describe('handing in after the last taps', () => {
+  it('settles only once every save on its way has its reply, refused ones included', async () => {
+    const replies: { ok: () => void; refuse: () => void }[] = []
+    const sheet = createAnswerSheet({
+      save: () => new Promise<void>((ok, no) => replies.push({ ok, refuse: () => no(new Error('refused')) })),
+      store: () => {},
+    })
+    sheet.show(questions[0])
+    void sheet.choose(questions[0], 'A')
+    void sheet.choose(questions[1], 'B')
+    let settled = false
+    const waiting = sheet.whenSaved().then(() => (settled = true))
+    replies[0].ok()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    replies[1].refuse()
+    await waiting
+    expect(sheet.answerLength.value).toBe(1)
+    // With nothing on its way it settles at once.
+    await expect(sheet.whenSaved()).resolves.toBeUndefined()
+  })
+})

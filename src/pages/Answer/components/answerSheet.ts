@@ -21,6 +21,8 @@ export interface AnswerSheet {
   show(question: PaperTopic | undefined): void
   /** A tap on an option of a question. */
   choose(question: PaperTopic, label: string): Promise<void>
+  /** Settles once no save is on its way, so that a paper is handed in with the choices last made. */
+  whenSaved(): Promise<void>
 }
 
 /** The last saved choice on a question, or undefined when it has none. */
@@ -42,6 +44,7 @@ export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
   const answered = new Set<string>()
   // One save per question at a time, so that two replies about one question can never arrive in the wrong order.
   const saving = new Set<string>()
+  const inFlight = new Set<Promise<void>>()
   let shown: PaperTopic | undefined
   // A reply that comes after the screen closed is dropped: it must not write over the next paper's stored copy.
   let closed = false
@@ -59,7 +62,19 @@ export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
     }
   }
 
-  async function choose(question: PaperTopic, label: string) {
+  function choose(question: PaperTopic, label: string): Promise<void> {
+    const done = saveChoice(question, label)
+    inFlight.add(done)
+    const forget = () => void inFlight.delete(done)
+    done.then(forget, forget)
+    return done
+  }
+
+  async function whenSaved() {
+    while (inFlight.size > 0) await Promise.allSettled([...inFlight])
+  }
+
+  async function saveChoice(question: PaperTopic, label: string) {
     if (saving.has(question.uuid)) return
     saving.add(question.uuid)
     if (shown?.uuid === question.uuid) chooseAnswer.value = label
@@ -89,7 +104,7 @@ export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
     }
   }
 
-  return { chooseAnswer, isAnswered, examAnswerArray, answerLength, show, choose }
+  return { chooseAnswer, isAnswered, examAnswerArray, answerLength, show, choose, whenSaved }
 }
 
 export const AnswerSheetKey: InjectionKey<AnswerSheet> = Symbol('answerSheet')

@@ -1,0 +1,151 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, topPage } from './support/app'
+import { openSignedIn, signInByCode } from './support/session'
+
+const section = (page: Page, title: string) =>
+  topPage(page).locator('section.home-section', { has: page.getByRole('heading', { name: title, exact: true }) })
+
+/** Contrast findings of axe inside the given part of the shown screen. */
+async function contrastFindings(page: Page, selector: string) {
+  const results = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze()
+  return results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))
+}
+
+test('the teacher section scrolls tiles of one width side by side, whatever the length of an intro', async ({ page }) => {
+  await openApp(page)
+  const tiles = section(page, '师资简介').locator('.teacher-intro__tile')
+  await expect(tiles.first()).toBeVisible()
+  const boxes = await tiles.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect()))
+  expect(boxes.length).toBeGreaterThan(2)
+  for (const box of boxes) expect(Math.round(box.width)).toBe(104)
+  // Three tiles fit the phone's width at once.
+  expect(boxes[2]!.right).toBeLessThan(390)
+})
+
+test('a long history keyword is cut with an ellipsis inside its chip', async ({ page, request }) => {
+  await openSignedIn(page, await signInByCode(request))
+  await topPage(page).getByRole('button', { name: '请输入课程名称' }).click()
+  const keyword = '素描基础透视原理与结构素描的长长的关键词'
+  await topPage(page).getByRole('searchbox', { name: '请输入课程名称' }).fill(keyword)
+  await topPage(page).getByRole('button', { name: '搜索' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Search/SearchResult')
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  const chip = topPage(page).locator('section[aria-labelledby="search-history"] .search__chip', { hasText: keyword })
+  await expect(chip).toBeVisible()
+  // The part that overflows must be a block of text: an ellipsis is never drawn on a flex box, whose text is
+  // simply clipped mid-character.
+  const clipped = await chip.evaluate((element) =>
+    [element, ...element.querySelectorAll('*')]
+      .filter((node) => node.scrollWidth > node.clientWidth + 1)
+      .map((node) => ({ display: getComputedStyle(node).display, overflow: getComputedStyle(node).textOverflow })),
+  )
+  expect(clipped.length).toBeGreaterThan(0)
+  for (const part of clipped) expect(part).toEqual({ display: expect.not.stringMatching(/flex/), overflow: 'ellipsis' })
+})
+
+test('the texts of the empty, load-more and network-error views and the catalogue search field are readable', async ({ page }) => {
+  await openApp(page)
+  const home = topPage(page)
+  await home.getByRole('tab', { name: '美育讲堂' }).click()
+  await expect(home.getByText('对不起，这里什么也没有哦～')).toBeVisible()
+  expect(await contrastFindings(page, '.custom-empty')).toEqual([])
+
+  await page.route('**/v1/user/courses/list', (route) => route.abort())
+  await home.getByRole('tab', { name: '素描' }).click()
+  await expect(home.getByRole('button', { name: '戳这重试' })).toBeVisible()
+  expect(await contrastFindings(page, '.custom-network-err__text')).toEqual([])
+  await page.unroute('**/v1/user/courses/list')
+
+  await home.getByRole('tab', { name: '兴趣' }).click()
+  await expect(home.getByText('轻轻上拉')).toBeVisible()
+  expect(await contrastFindings(page, '.load-more')).toEqual([])
+
+  await home.getByRole('tab', { name: '推荐' }).click()
+  await topPage(page).getByRole('tab', { name: '视频中心' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Page2')
+  expect(await contrastFindings(page, '.catalogue__bar')).toEqual([])
+})
+
+test('the notice bar is named by its label and the notice shown', async ({ page }) => {
+  await openApp(page)
+  await expect(topPage(page).getByRole('button', { name: /^平台公告/ })).toContainText('优秀学员作品展在线开幕')
+})
+
+test('the home tab does not jump while the advertisement and the first section arrive', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = []
+    Object.assign(window, { __layoutShifts: shifts })
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries() as Array<PerformanceEntry & { value: number }>) shifts.push(entry.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  // A slow advertisement read, as on a phone network.
+  await page.route('**/v1/user/banners/read', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await route.continue()
+  })
+  await openApp(page)
+  await expect(topPage(page).getByRole('button', { name: '人才招募' })).toBeVisible()
+  await expect(section(page, '精品上新').locator('.course-item')).toHaveCount(3)
+  await page.waitForTimeout(300)
+  const shift = await page.evaluate(() => (window as unknown as { __layoutShifts: number[] }).__layoutShifts.reduce((a, b) => a + b, 0))
+  // Below 0.1 counts as a steady screen.
+  expect(shift).toBeLessThan(0.1)
+})
+
+test.describe('located', () => {
+  test.use({ geolocation: { longitude: 104.0665, latitude: 30.5723 }, permissions: ['geolocation'] })
+
+  test('the city button is named by the city it shows, each "查看更多" by its section and each "预约" by its store', async ({ page }) => {
+    await openApp(page)
+    const home = topPage(page)
+    await expect(home.getByRole('button', { name: '成都市，选择城市', exact: true })).toBeVisible()
+    for (const title of ['精品上新', '附近门店', '爆款好课', '师资简介', '随缘推荐']) {
+      await expect(section(page, title).getByRole('button', { name: `查看更多${title}`, exact: true })).toBeVisible()
+    }
+    // Every "预约" says which store it books.
+    const stores = section(page, '附近门店')
+    await expect(stores.getByRole('button', { name: '预约晞岚画苑高新校区', exact: true })).toBeAttached()
+    await stores.getByRole('button', { name: '查看更多' }).click()
+    await expect(topPage(page).getByRole('button', { name: '预约晞岚画苑高新校区', exact: true })).toBeVisible()
+  })
+})
+
+test('the sort bar says the chosen price direction in words', async ({ page }) => {
+  await openApp(page)
+  await section(page, '爆款好课').getByRole('button', { name: '查看更多' }).click()
+  const bar = topPage(page).getByRole('toolbar', { name: '排序' })
+  await bar.getByRole('button', { name: '价格' }).click()
+  await expect(bar.getByRole('button', { name: '价格从低到高', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await bar.getByRole('button', { name: '价格' }).click()
+  await expect(bar.getByRole('button', { name: '价格从高到低', exact: true })).toBeVisible()
+  await bar.getByRole('button', { name: '最新' }).click()
+  await expect(bar.getByRole('button', { name: '价格', exact: true })).toHaveAttribute('aria-pressed', 'false')
+})
+
+test('a course card opens from the keyboard with Enter or Space, as a button does', async ({ page }) => {
+  await openApp(page)
+  for (const key of ['Enter', 'Space']) {
+    const card = section(page, '精品上新').getByRole('button').filter({ has: page.locator('.course-item__title') }).first()
+    await card.focus()
+    await page.keyboard.press(key)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+  }
+})
+
+test('each home banner leads where its picture says, also from the keyboard', async ({ page }) => {
+  await openApp(page)
+  const banner = (headline: string) => topPage(page).locator('.home-banner').getByRole('button', { name: headline, exact: true })
+  // The carousel moves on by itself: a slide that is not in front is reached by the keyboard.
+  await banner('色彩基础班开课啦').focus()
+  await page.keyboard.press('Enter')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
+  await expect(topPage(page).getByText('水粉静物：色彩关系入门').first()).toBeVisible()
+  await page.goBack()
+  await banner('模拟考试题库上线').focus()
+  await page.keyboard.press('Enter')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Page3')
+})
