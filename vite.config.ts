@@ -2,18 +2,44 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { dropVantIconFont } from './build/dropVantIconFont.ts'
+import { compressedFiles } from './build/compressedFiles.ts'
+import { clientOriginsFile } from './build/clientOrigins.ts'
+import { iconGlyphs } from './build/iconGlyphs.ts'
 
 // The sandbox server serves the API on the same origin; during `vite` development it is proxied.
 const sandboxServer = process.env.SANDBOX_SERVER ?? 'http://127.0.0.1:8080'
 
+/** Addresses the service worker leaves to the network: the API, uploads, sandbox services and videos. */
+const NETWORK_ONLY = [/^\/index\.php\//, /^\/uploads\//, /^\/sandbox\//, /^\/static\/video\//]
+
 export default defineConfig({
   plugins: [
     dropVantIconFont(),
+    iconGlyphs(),
     vue(),
     // Vant components are imported on demand, each with its own CSS.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // The app shell and its hashed files are precached, so the app opens offline; a new build replaces the
+    // worker and the page takes it at once. Replies of the server are never cached.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: false,
+      workbox: {
+        globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/commonImage/*.{png,jpg,webp}', 'static/icons/*.png', 'favicon.png', 'manifest.webmanifest'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: NETWORK_ONLY,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [],
+      },
+    }),
+    clientOriginsFile(),
+    compressedFiles(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/index.php': sandboxServer, '/sandbox': sandboxServer, '/uploads': sandboxServer } },

@@ -11,7 +11,8 @@ export function dropVantIconFont(): Plugin {
     name: 'drop-vant-icon-font',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!source.endsWith('icon/index.css')) return null
+      // Vant reaches it as "../../icon/index.css" from other components and as "../index.css" from the icon's own style.
+      if (!source.endsWith('index.css')) return null
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
       return resolved && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id) ? DROPPED : null
     },

@@ -1,15 +1,15 @@
 /**
  * `npm start`: builds the client with Vite when dist/ is missing or older than its sources, then starts the
- * sandbox server in this process with the same settings as server/main.ts.
+ * sandbox server in this process with the same settings as server/main.ts. The bundler is loaded only when a
+ * build is needed, so a start with a fresh build stays quick.
  */
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { build } from 'vite'
 import { readSettings, SettingsError } from '../server/settings'
 import { startServer } from '../server/serve'
 
 const root = resolve(import.meta.dirname, '..')
-const SOURCES = ['src', 'public', 'index.html', 'vite.config.ts']
+const SOURCES = ['src', 'public', 'build', 'index.html', 'vite.config.ts']
 
 /** The newest modification time of a file or of any file below a folder. */
 function newestChange(path: string): number {
@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   const sourcesAt = Math.max(...SOURCES.map((source) => newestChange(join(root, source))))
   if (builtAt === 0 || builtAt < sourcesAt) {
     console.log(`Building the client with Vite into ${distDir} …`)
+    const { build } = await import('vite')
     await build({ root, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
     console.log('Client built.')
   } else {

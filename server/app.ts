@@ -116,6 +116,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerLessonPositionRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
-  await registerClientFiles(app, settings.distDir)
+  await registerClientFiles(app, settings)
   return app
 }

@@ -1,11 +1,16 @@
-import { createApp } from 'vue'
+import { createApp, nextTick, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/global.css'
 import './styles/vantIcons.css'
 import { restoreLaunch } from '@/store/launch'
 import { installSharedServices } from '@/common/globals'
-import { reLaunch } from '@/shell/navigation/pageStack'
+import { openStartScreen } from '@/startup/openStartScreen'
+import { registerServiceWorker } from '@/shell/serviceWorker'
+import { hideLaunchScreen } from '@/shell/launchScreen'
+import { whenIdle } from '@/shell/idle'
+import { warmToasts } from '@/shell/ui/lazyToast'
+import { topPage } from '@/shell/navigation/pageStack'
 import { ENTRY_ROUTE } from '@/shell/navigation/routes'
 
 const app = createApp(App)
@@ -14,5 +19,20 @@ installSharedServices(app)
 restoreLaunch()
 app.mount('#app')
 
-// Every start, a reload included, begins at the entry route.
-reLaunch({ url: `/pages/${ENTRY_ROUTE}/index` }).catch((err) => console.error('entry route failed', err))
+// A plain start goes through the entry route; a reload or a shared address opens its screen again.
+openStartScreen().catch((err) => {
+  console.error('start screen failed', err)
+  hideLaunchScreen()
+})
+// The start-up screen stays until the first screen (not the empty entry route) has rendered.
+const stopWaiting = watch(
+  () => topPage.value?.route,
+  (route) => {
+    if (!route || route === ENTRY_ROUTE) return
+    stopWaiting()
+    nextTick(hideLaunchScreen)
+    // Toasts are kept off the first screen's path, but fetched soon after: a reply that fails offline still shows one.
+    whenIdle(() => void warmToasts())
+  },
+)
+registerServiceWorker()

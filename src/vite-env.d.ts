@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 interface ImportMetaEnv {
   readonly VITE_ENV?: string
@@ -15,4 +16,9 @@ declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, any>
   export default component
+}
+
+declare module 'virtual:icon-glyphs' {
+  /** One loader per glyph name; each glyph is a module (and a chunk) of its own. */
+  export const glyphLoaders: Record<string, () => Promise<{ default: string }>>
 }

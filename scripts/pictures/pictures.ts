@@ -7,6 +7,8 @@ export interface Picture {
   height: number
   /** Largest file size we accept, in bytes. */
   maxBytes: number
+  /** Also written as WebP beside the output (same name, .webp), for screens that offer both. */
+  webp?: boolean
 }
 
 const KB = 1024
@@ -22,9 +24,9 @@ function numbered(count: number, make: (n: number) => Picture): Picture[] {
 }
 
 export const pictures: Picture[] = [
-  pic('commonImage/start1.svg', 'static/commonImage/start1.jpg', 750, 1624, GUIDE_MAX),
-  pic('commonImage/start2.svg', 'static/commonImage/start2.jpg', 750, 1624, GUIDE_MAX),
-  pic('commonImage/start3.svg', 'static/commonImage/start3.png', 750, 1624, GUIDE_MAX),
+  { ...pic('commonImage/start1.svg', 'static/commonImage/start1.jpg', 750, 1624, GUIDE_MAX), webp: true },
+  { ...pic('commonImage/start2.svg', 'static/commonImage/start2.jpg', 750, 1624, GUIDE_MAX), webp: true },
+  { ...pic('commonImage/start3.svg', 'static/commonImage/start3.png', 750, 1624, GUIDE_MAX), webp: true },
   pic('commonImage/empty.svg', 'static/commonImage/empty.png', 480, 316),
   pic('commonImage/searchEmpty.svg', 'static/commonImage/searchEmpty.png', 400, 300),
   pic('commonImage/networkErr.svg', 'static/commonImage/networkErr.png', 400, 300),

@@ -4,7 +4,7 @@
 //   npx tsx scripts/pictures/render.ts course zone  only pictures whose source or output path contains a word
 //   npx tsx scripts/pictures/render.ts preview    only the icon preview sheet
 import { chromium, type Page } from 'playwright-core'
-import { mkdir, readFile, stat } from 'node:fs/promises'
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { pictures, type Picture } from './pictures'
@@ -38,7 +38,29 @@ async function renderPicture(page: Page, picture: Picture): Promise<string> {
   const { size } = await stat(output)
   const kb = (size / 1024).toFixed(1)
   const warning = size > picture.maxBytes ? `  TOO BIG (limit ${picture.maxBytes / 1024} KB)` : ''
-  return `${picture.output.padEnd(36)} ${String(picture.width + '×' + picture.height).padEnd(10)} ${kb.padStart(6)} KB${warning}`
+  const webp = picture.webp ? await writeWebp(page, output) : ''
+  return `${picture.output.padEnd(36)} ${String(picture.width + '×' + picture.height).padEnd(10)} ${kb.padStart(6)} KB${warning}${webp}`
+}
+
+/** Re-encodes a rendered picture as WebP with the browser's own encoder; returns a note with its size. */
+async function writeWebp(page: Page, rendered: string): Promise<string> {
+  const type = rendered.endsWith('.png') ? 'image/png' : 'image/jpeg'
+  const source = `data:${type};base64,${(await readFile(rendered)).toString('base64')}`
+  const dataUrl = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    canvas.getContext('2d')!.drawImage(img, 0, 0)
+    return canvas.toDataURL('image/webp', 0.8)
+  }, source)
+  if (!dataUrl.startsWith('data:image/webp')) throw new Error('this browser can not encode WebP')
+  const output = rendered.replace(/\.(png|jpg)$/, '.webp')
+  const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+  await writeFile(output, bytes)
+  return `  + .webp ${(bytes.length / 1024).toFixed(1)} KB`
 }
 
 async function renderIconPreview(page: Page): Promise<string> {

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { Clock } from '../lib/clock'
 import { SCHEMA } from './schema'
 import { seedDatabase } from './seed'
+import { cacheStatements } from './statementCache'
 import { addLessonDurations } from '../services/lessonPositions'
 
 export type Db = Database.Database
@@ -50,6 +51,8 @@ export function openDatabase(dataDir: string, clock: Clock): Db {
   const file = join(dataDir, 'app.db')
   setAsideOlderDatabase(file, clock)
   const db = new Database(file)
+  // Statements are prepared once per SQL text and reused by every later request.
+  cacheStatements(db)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.function('random_order_key', { deterministic: true }, (id, seed) => randomOrderKey(Number(id), Number(seed)))

@@ -4,7 +4,7 @@ import { api, freshMobile, latestSmsCode, openSignedIn, signInByCode } from './s
 
 async function openPasswordSignIn(page: Page) {
   await openApp(page)
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await topPage(page).getByText('去登录').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
 }
@@ -83,7 +83,7 @@ test('an account without a number: no lone phone icon, and the password change l
   const reply = await wechatAccount(request)
   expect(reply.data).not.toHaveProperty('mobile', expect.stringMatching(/\d/))
   await openSignedIn(page, reply)
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await expect(topPage(page).locator('.user-card__name')).toBeVisible()
   await expect(topPage(page).locator('.user-card__phone')).toHaveCount(0)
 
@@ -152,7 +152,7 @@ test.describe('number fields take what is typed; the checks and the server judge
 
 test('a profile row saves without a success message; linking WeChat likewise', async ({ page, request }) => {
   await openSignedIn(page, await signInByCode(request))
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await topPage(page).getByRole('button', { name: '设置' }).click()
   await topPage(page).getByText('个人资料', { exact: true }).click()
   const saved = page.waitForResponse('**/users/update')

@@ -14,7 +14,7 @@ const nextRequest = (page: Page, path: string) => page.waitForRequest((request) 
 
 async function openPersonal(page: Page) {
   await route(page, 'Page1')
-  await topPage(page).getByRole('button', { name: '我的' }).click()
+  await topPage(page).getByRole('tab', { name: '我的' }).click()
   await route(page, 'Page4')
 }
 

@@ -5,7 +5,7 @@ import { DEMO, openSignedIn, signInByPassword } from './support/session'
 
 const route = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
 const personalTab = (page: Page) =>
-  topPage(page).getByRole('tab', { name: '我的' }).or(topPage(page).getByRole('button', { name: '我的', exact: true }))
+  topPage(page).getByRole('tab', { name: '我的' }).or(topPage(page).getByRole('tab', { name: '我的', exact: true }))
 const grid = (page: Page) => topPage(page).getByRole('navigation', { name: '我的服务' })
 const studentRows = (page: Page) => topPage(page).getByRole('region', { name: '我的学员' }).getByRole('listitem')
 

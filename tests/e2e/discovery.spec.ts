@@ -5,7 +5,7 @@ import { recordBodies, scrollToBottom, shot, toast } from './support/lists'
 test('catalogue: first and second level, tiles and the course list they open', async ({ page }) => {
   const bodies = recordBodies(page, '/v1/user/courses/list')
   await openApp(page)
-  await topPage(page).getByRole('button', { name: '视频中心' }).click()
+  await topPage(page).getByRole('tab', { name: '视频中心' }).click()
   const screen = topPage(page)
   await expect(screen).toHaveAttribute('data-route', 'Page2')
   const left = screen.getByRole('navigation', { name: '课程分类' })

@@ -60,9 +60,10 @@ test.describe('tabs', () => {
       ['我的', 'Page4'],
       ['首页', 'Page1'],
     ] as const) {
-      await topPage(page).getByRole('button', { name: text, exact: true }).click()
+      await topPage(page).getByRole('tab', { name: text, exact: true }).click()
       await expect(topPage(page)).toHaveAttribute('data-route', route)
-      await expect(topPage(page).getByRole('button', { name: text, exact: true })).toHaveAttribute('aria-current', 'page')
+      await expect(topPage(page).getByRole('tab', { name: text, exact: true })).toHaveAttribute('aria-selected', 'true')
+      await expect(topPage(page).getByRole('navigation', { name: '主导航' }).getByRole('tab', { selected: true })).toHaveCount(1)
     }
     // Tab pages are created once: all four stay mounted.
     await expect(page.locator('section.page-frame')).toHaveCount(4)
@@ -72,7 +73,7 @@ test.describe('tabs', () => {
 
   test('a member-only screen opened while signed out shows the sign-in screen; the browser back button returns', async ({ page }) => {
     await openApp(page)
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByRole('button', { name: '设置' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
     await expect(page).toHaveURL(/#\/pages\/Login\/App\/Login\/index$/)

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { baseURL, expect, test, topPage } from './support/app'
+import { allowPolicyViolations, baseURL, expect, test, topPage } from './support/app'
 import { DEMO, openSignedIn, signInByCode, signInByPassword } from './support/session'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/${name}.png` })
@@ -37,7 +37,7 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
 /** From the home tab through the personal tab and the settings list to one of its entries. */
 async function openFromSettings(page: Page, entry: '反馈与帮助' | '关于我们', route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await topPage(page).getByRole('button', { name: '设置' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Setup')
   await topPage(page).getByText(entry, { exact: true }).click()
@@ -164,6 +164,8 @@ test.describe('about and rule documents', () => {
   })
 
   test('hostile document HTML is drawn without running anything', async ({ page, request }) => {
+    // The policy refuses the handlers of the hostile markup as the sanitiser reads it; the test checks that nothing ran.
+    allowPolicyViolations('script-src-attr')
     await page.route('**/v1/user/rules/read', (route) =>
       route.fulfill({
         contentType: 'application/json',

@@ -62,7 +62,7 @@ test('the texts of the empty, load-more and network-error views and the catalogu
   expect(await contrastFindings(page, '.load-more')).toEqual([])
 
   await home.getByRole('tab', { name: '推荐' }).click()
-  await topPage(page).getByRole('button', { name: '视频中心' }).click()
+  await topPage(page).getByRole('tab', { name: '视频中心' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page2')
   expect(await contrastFindings(page, '.catalogue__bar')).toEqual([])
 })

@@ -27,7 +27,7 @@ async function playThrough(page: Page, from: number, until: number) {
 /** Steps back to the tab screen below and opens the home tab. */
 async function backToHome(page: Page) {
   while (!['Page1', 'Page4'].includes((await topPage(page).getAttribute('data-route')) ?? '')) await page.goBack()
-  await topPage(page).getByRole('button', { name: '首页', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '首页', exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
 }
 

@@ -16,7 +16,7 @@ async function tabAround(page: Page, overlay: Locator, presses = 6) {
 }
 
 async function openSettings(page: Page) {
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await topPage(page).getByRole('button', { name: '设置' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Setup')
 }
@@ -56,7 +56,7 @@ test.describe('dialogs and sheets hold the keyboard focus and give it back', () 
 
   test('the WeChat sheet: Tab stays inside, Escape cancels, focus returns to the WeChat button', async ({ page }) => {
     await openApp(page)
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByText('去登录').click()
     const wechat = topPage(page).getByRole('button', { name: '微信登录' })
     await wechat.focus()
@@ -74,7 +74,7 @@ test.describe('dialogs and sheets hold the keyboard focus and give it back', () 
 
 test('a toast is announced through a live region', async ({ page }) => {
   await openApp(page)
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await topPage(page).getByText('去登录').click()
   await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.locator('.shell-toast')).toHaveText('请输入手机号')
@@ -104,7 +104,7 @@ test('the open shell overlays have no accessibility violations: action sheet and
 
 test('the open WeChat sheet has no accessibility violations', async ({ page }) => {
   await openApp(page)
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await topPage(page).getByText('去登录').click()
   await topPage(page).getByRole('button', { name: '微信登录' }).click()
   expect(await overlayViolations(page, '.sign-in-sheet')).toEqual([])

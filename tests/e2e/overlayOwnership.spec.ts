@@ -7,7 +7,7 @@ const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('use
 
 async function openSignInFromPersonal(page: Page) {
   await openApp(page)
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await topPage(page).getByText('去登录').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
   await expect(topPage(page).getByRole('button', { name: '微信登录' })).toBeVisible()
@@ -15,12 +15,12 @@ async function openSignInFromPersonal(page: Page) {
 
 async function expectPersonalTabShown(page: Page) {
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page4')
-  await expect(topPage(page).getByRole('button', { name: '我的', exact: true })).toBeVisible()
+  await expect(topPage(page).getByRole('tab', { name: '我的', exact: true })).toBeVisible()
   await expect(page.locator('section.page-frame[data-route^="Login/"]')).toHaveCount(0)
 }
 
 async function openProfile(page: Page) {
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await topPage(page).getByRole('button', { name: '设置' }).click()
   await topPage(page).getByText('个人资料', { exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Setup/User')

@@ -7,7 +7,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/
 /** From the home tab to the paper list of a second-level category. */
 async function openPaperList(page: Page, top: string, child: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
-  await topPage(page).getByRole('button', { name: '题库', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '题库', exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page3')
   const category = topPage(page).locator('.paper-category', { hasText: top })
   await category.getByRole('button', { name: '展开' }).click()
@@ -173,7 +173,7 @@ test.describe('answering a paper', () => {
 test.describe('the paper bank and its lists', () => {
   test('one category open at a time, counts of the signed-in user, and the 已答 filter', async ({ page, request }) => {
     await openSignedIn(page, await signInByPassword(request, DEMO.vip))
-    await topPage(page).getByRole('button', { name: '题库', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '题库', exact: true }).click()
     const art = topPage(page).locator('.paper-category', { hasText: '美术常识' })
     const sketch = topPage(page).locator('.paper-category', { hasText: '素描基础' })
     await art.getByRole('button', { name: '展开' }).click()
@@ -226,7 +226,7 @@ test.describe('the paper bank and its lists', () => {
 
   test('a search with no match shows the search-empty view and the recommended courses; a later match hides both', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
-    await topPage(page).getByRole('button', { name: '题库', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '题库', exact: true }).click()
     const box = topPage(page).getByRole('searchbox', { name: '请输入试卷名称' })
     // The search button shows only with text; confirming an empty box still searches, for every paper.
     await expect(topPage(page).getByRole('button', { name: '搜索' })).toHaveCount(0)
@@ -255,7 +255,7 @@ test.describe('the paper bank and its lists', () => {
 test.describe('results, records and wrong answers of the VIP demo account', () => {
   test('exam records open their results; the low-score advice shows below 70 and not at 70; the grid opens an answer', async ({ page, request }) => {
     await openSignedIn(page, await signInByPassword(request, DEMO.vip))
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByText('错题笔记').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'ErrorCollect')
     await topPage(page).getByRole('button', { name: '考试记录' }).click()
@@ -300,7 +300,7 @@ test.describe('results, records and wrong answers of the VIP demo account', () =
 
   test('the wrong-answer book walks its five wrong answers one a page', async ({ page, request }) => {
     await openSignedIn(page, await signInByPassword(request, DEMO.vip))
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByText('错题笔记').click()
     await expect(topPage(page).getByText('错题数量5题')).toBeVisible()
     await topPage(page).getByRole('button', { name: /错题本/ }).click()
@@ -327,7 +327,7 @@ test.describe('results, records and wrong answers of the VIP demo account', () =
 
   test('quick taps in the wrong-answer book show the answer of the position asked last', async ({ page, request }) => {
     await openSignedIn(page, await signInByPassword(request, DEMO.vip))
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByText('错题笔记').click()
     await expect(topPage(page).getByText('错题数量5题')).toBeVisible()
     // Learn what position 3 holds, then hold the reply for position 2 until position 3 has been shown.
@@ -354,7 +354,7 @@ test.describe('results, records and wrong answers of the VIP demo account', () =
 
   test('the student demo account has no wrong answers to walk', async ({ page, request }) => {
     await openSignedIn(page, await signInByPassword(request, DEMO.student))
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByText('错题笔记').click()
     await expect(topPage(page).getByText('错题数量0题')).toBeVisible()
     await topPage(page).getByRole('button', { name: /错题本/ }).click()
@@ -404,7 +404,7 @@ test.describe('accessibility of the question bank screens', () => {
       expect(results.violations.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
     }
     await openSignedIn(page, await signInByPassword(request, DEMO.vip))
-    await topPage(page).getByRole('button', { name: '题库', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '题库', exact: true }).click()
     const art = topPage(page).locator('.paper-category', { hasText: '美术常识' })
     await art.getByRole('button', { name: '展开' }).click()
     await check('Page3')
@@ -446,7 +446,7 @@ test.describe('accessibility of the question bank screens', () => {
 test.describe('a guest on the question bank', () => {
   test('sees the tree, is asked to sign in for the papers, and finds them listed after signing in', async ({ page }) => {
     await openApp(page)
-    await topPage(page).getByRole('button', { name: '题库', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '题库', exact: true }).click()
     const art = topPage(page).locator('.paper-category', { hasText: '美术常识' })
     await art.getByRole('button', { name: '展开' }).click()
     await expect(art.locator('.paper-category__child', { hasText: '西方美术史' })).toContainText('0/1份')

@@ -3,7 +3,7 @@ import { expect, test, topPage } from './support/app'
 import { api, openSignedIn, signInByCode } from './support/session'
 
 async function openPaper(page: Page, top: string, child: string, paper: string) {
-  await topPage(page).getByRole('button', { name: '题库', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '题库', exact: true }).click()
   const category = topPage(page).locator('.paper-category', { hasText: top })
   await category.getByRole('button', { name: '展开' }).click()
   await category.locator('.paper-category__child', { hasText: child }).getByRole('button', { name: '答题' }).click()
@@ -53,7 +53,7 @@ test.describe('handing in a paper', () => {
 test.describe('the question-bank tab on a phone', () => {
   test('its white page reaches the tab bar however short the category list is', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
-    await topPage(page).getByRole('button', { name: '题库', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '题库', exact: true }).click()
     await expect(topPage(page).locator('.paper-category')).not.toHaveCount(0)
     const frame = (await topPage(page).boundingBox())!
     const screen = (await topPage(page).locator('.question-bank').boundingBox())!
@@ -75,7 +75,7 @@ test.describe('the result screen on a phone', () => {
     for (const topic of topics) await api(request, '/v1/user/user_answer_logs/create', { topic_uuid: topic.uuid, topic_option: 'A' }, token)
     expect((await api(request, '/v1/user/user_score_logs/create', { paper_uuid: paper.uuid }, token)).code).toBe(1)
     await openSignedIn(page, { data: updated.data, token_info: reply.token_info })
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByText('错题笔记').click()
     await topPage(page).getByRole('button', { name: '考试记录' }).click()
     await topPage(page).locator('.exam-record__row').first().click()
@@ -123,7 +123,7 @@ test.describe('keyboard focus on the question-bank fields', () => {
 
   test('the paper search box and the error report field show where the focus is', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
-    await topPage(page).getByRole('button', { name: '题库', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '题库', exact: true }).click()
     expect(await ring(page, '.paper-search__box')).toBe(false)
     await topPage(page).getByRole('searchbox', { name: '请输入试卷名称' }).focus()
     expect(await ring(page, '.paper-search__box')).toBe(true)

@@ -17,7 +17,7 @@ async function openHostileRule(page: Page, content: string) {
       body: JSON.stringify({ code: 1, data: { title: '隐私政策', update_time: '2026-01-01 10:00:00', content } }),
     }),
   )
-  await topPage(page).getByRole('button', { name: '我的' }).click()
+  await topPage(page).getByRole('tab', { name: '我的' }).click()
   await topPage(page).getByRole('button', { name: '设置' }).click()
   await topPage(page).getByText('关于我们', { exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Setup/AboutUs')

@@ -14,7 +14,7 @@ const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasTe
 /** Opens the personal tab from the home tab. */
 async function openPersonal(page: Page) {
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page4')
 }
 
@@ -103,8 +103,8 @@ test.describe('personal centre', () => {
     await shot(page, 'personal-signed-in')
 
     await api(request, '/v1/user/users/update', { nick_name: '改名同学' }, reply.token_info!.token)
-    await screen.getByRole('button', { name: '首页', exact: true }).click()
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await screen.getByRole('tab', { name: '首页', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await expect(topPage(page).getByText('改名同学')).toBeVisible()
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_info')))!).nick_name).toBe('改名同学')
 
@@ -414,7 +414,7 @@ test.describe('account', () => {
     expect(await page.evaluate(() => [localStorage.getItem('user_info'), localStorage.getItem('token_info')])).toEqual([null, null])
     // The server has revoked the token: it no longer opens the account.
     await expect.poll(async () => (await api(request, '/v1/user/users/read', {}, account.token_info!.token)).msg).toBe('请先登录')
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await expect(topPage(page).getByRole('link', { name: '去登录' })).toBeVisible()
     await expect(topPage(page).getByAltText('头像', { exact: true })).toHaveAttribute('src', '/static/commonImage/avatar.png')
   })

@@ -10,7 +10,7 @@ test.describe('password guessing', () => {
     // An account without a password answers exactly as a wrong password would.
     const mobile = (await signInByCode(request, freshMobile())).data.mobile as string
     await openApp(page)
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByText('去登录').click()
     const screen = topPage(page)
     await expect(screen).toHaveAttribute('data-route', 'Login/App/Login')

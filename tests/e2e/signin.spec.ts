@@ -13,7 +13,7 @@ const wechatOpenid = () => `e2e-wx-${Math.random().toString(16).slice(2, 14)}`
 /** Opens the personal tab, then the sign-in screen through its "去登录". */
 async function openSignInFromPersonal(page: Page) {
   await openApp(page)
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page4')
   await topPage(page).getByText('去登录').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
@@ -85,7 +85,7 @@ test.describe('password sign-in', () => {
 
   test('a member-only entry opens sign-in and a sign-in returns to the screen that asked', async ({ page }) => {
     await openApp(page)
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByRole('button', { name: '设置' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
     await topPage(page).getByPlaceholder('请输入手机号').fill(DEMO.vip)
@@ -99,7 +99,7 @@ test.describe('password sign-in', () => {
       route.fulfill({ json: { code: 1, msg: '获取成功', data: { type_value: 'SHOP_INFO', content: { shop_name: '晞岚画苑' } } } }),
     )
     await openApp(page)
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     const answered = page.waitForResponse('**/configs/read')
     await topPage(page).getByText('去登录').click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
@@ -281,7 +281,7 @@ test.describe('Apple sign-in', () => {
 test.describe('WeChat link screen', () => {
   test('links WeChat, keeps it on a cancelled unlink, and unlinks on confirmation', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
-    await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByRole('button', { name: '设置' }).click()
     await topPage(page).getByText('第三方绑定').click()
     const screen = topPage(page)

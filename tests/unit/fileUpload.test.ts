@@ -5,6 +5,7 @@ const http = vi.hoisted(() => ({ request: vi.fn(), uploadFile: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/http', () => http)
 vi.mock('@/shell/ui/toast', () => ui)
+vi.mock('@/shell/ui/lazyToast', () => ui)
 
 import { pictureSuffix, upload } from '@/common/utils/fileUpload'
 import { url } from '@/common/utils/url'

@@ -16,6 +16,7 @@ import {
   reLaunch,
   redirectTo,
   resetPageStack,
+  openStack,
   switchTab,
   topPage,
 } from '@/shell/navigation/pageStack'
@@ -75,5 +76,33 @@ describe('page stack', () => {
     const before = routes()
     await expect(navigate()).rejects.toThrow()
     expect(routes()).toEqual(before)
+  })
+
+  it('keeps parameters that carry a code in memory only: not in the address, not in the history', async () => {
+    await switchTab(addr('Page4'))
+    await navigateTo(addr('Setup'))
+    await navigateTo(addr('Setup/Account/UpdatePassword'))
+    await redirectTo(addr('Setup/Account/UpdatePassword/Step2', '?code=123456&mobile=13800000001'))
+    expect(topPage.value!.query).toEqual({ code: '123456', mobile: '13800000001' })
+    expect(window.location.hash).toBe('#/pages/Setup/Account/UpdatePassword/Step2/index')
+    expect(JSON.stringify(window.history.state)).not.toMatch(/123456|13800000001/)
+    expect(window.history.state.pages.map((page: { route: string }) => page.route)).toEqual([
+      'Page4',
+      'Setup',
+      'Setup/Account/UpdatePassword/Step2',
+    ])
+  })
+
+  it('saves the stack with each history entry and opens a whole stack at once', async () => {
+    await openStack(['/pages/Page4/index', '/pages/Setup/index', '/pages/Setup/AboutUs/Rule/index?type_value=A%26B'], { adopt: false })
+    expect(routes()).toEqual(['Page4', 'Setup', 'Setup/AboutUs/Rule'])
+    expect(topPage.value!.query).toEqual({ type_value: 'A&B' })
+    expect(window.location.hash).toBe('#/pages/Setup/AboutUs/Rule/index?type_value=A%26B')
+    expect(window.history.state.pages).toEqual([
+      { route: 'Page4', query: {} },
+      { route: 'Setup', query: {} },
+      { route: 'Setup/AboutUs/Rule', query: { type_value: 'A&B' } },
+    ])
+    await expect(openStack(['/pages/Page4/index', '/pages/Page1/index'], { adopt: true })).rejects.toThrow()
   })
 })

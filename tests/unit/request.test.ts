@@ -6,6 +6,7 @@ const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/shell/http', () => http)
 vi.mock('@/shell/ui/toast', () => ui)
+vi.mock('@/shell/ui/lazyToast', () => ui)
 vi.mock('@/shell/navigation/pageStack', () => ({ ...nav, navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() }))
 
 import { ajax, SERVER_FAULT_TEXT } from '@/common/utils/request'

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const http = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/shell/http', () => http)
 vi.mock('@/shell/ui/toast', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/ui/lazyToast', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { checkIosSystem } from '@/common/utils/appleLogin'
 import { getUserInfo, login, useSignInService } from '@/shell/providers/signIn'

@@ -7,7 +7,9 @@ const dialogs = vi.hoisted(() => ({ modal: vi.fn() }))
 const pages = vi.hoisted(() => ({ goPage: vi.fn() }))
 vi.mock('@/shell/http', () => http)
 vi.mock('@/shell/ui/toast', () => ui)
+vi.mock('@/shell/ui/lazyToast', () => ui)
 vi.mock('@/shell/ui/modal', () => dialogs)
+vi.mock('@/shell/ui/lazyModal', () => dialogs)
 vi.mock('@/common/utils/pageUtil', () => pages)
 
 import { confirmSignOut } from '@/pages/Setup/components/signOut'

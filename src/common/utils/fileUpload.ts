@@ -1,6 +1,6 @@
 import { uploadFile } from '@/shell/http'
 import type { PickedImage } from '@/shell/services'
-import { hideLoading, showLoading } from '@/shell/ui/toast'
+import { hideLoading, showLoading } from '@/shell/ui/lazyToast'
 import { ajax } from './request'
 import { url } from './url'
 

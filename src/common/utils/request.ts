@@ -1,5 +1,5 @@
 import { request as httpRequest, type HttpResponse } from '@/shell/http'
-import { hideLoading, showLoading } from '@/shell/ui/toast'
+import { hideLoading, showLoading } from '@/shell/ui/lazyToast'
 import { getStorageSync } from '@/shell/storage'
 import { useAppState } from '@/store/appState'
 import { dealRelogin } from '@/store/dealRelogin'

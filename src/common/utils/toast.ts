@@ -1,4 +1,4 @@
-import { toast } from '@/shell/ui/toast'
+import { toast } from '@/shell/ui/lazyToast'
 
 /** Shows a short text toast at once; it belongs to the app and outlives the screen. */
 export function toastMsg(text: string): void {

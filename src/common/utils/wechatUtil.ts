@@ -1,4 +1,4 @@
-import { hideLoading, showLoading } from '@/shell/ui/toast'
+import { hideLoading, showLoading } from '@/shell/ui/lazyToast'
 import { login as providerLogin } from '@/shell/providers/signIn'
 import type { ResponseEnvelope, UserRecord } from '@/common/types/records'
 import { ajax } from './request'

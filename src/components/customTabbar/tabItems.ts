@@ -16,3 +16,6 @@ export const tabItems: readonly TabItem[] = [
 
 export const TAB_ACTIVE_COLOR = '#0091FF'
 export const TAB_INACTIVE_COLOR = '#999999'
+/** Label colours: darker shades of the two above, so 12 px text meets contrast on white. */
+export const TAB_ACTIVE_TEXT_COLOR = '#0070CC'
+export const TAB_INACTIVE_TEXT_COLOR = '#737373'

@@ -1,9 +1,23 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import AppIcon from './index.vue'
 import { glyphs, iconNames } from './glyphs'
+import { loadGlyphs } from './glyphCache'
+
+describe('AppIcon before its glyph arrives', () => {
+  it('keeps its size while the glyph is on the way, then draws it', async () => {
+    const wrapper = mount(AppIcon, { props: { name: 'gift', size: 20 } })
+    expect(wrapper.find('svg').attributes('width')).toBe('20px')
+    expect(wrapper.find('svg').element.children.length).toBe(0)
+    await loadGlyphs(['gift'])
+    await flushPromises()
+    expect(wrapper.find('svg').element.children.length).toBe(glyphs.gift.match(/<(path|circle)\b/g)?.length)
+  })
+})
 
 describe('AppIcon', () => {
+  beforeAll(() => loadGlyphs(iconNames))
+
   it.each(iconNames)('draws the glyph %s', (name) => {
     const svg = mount(AppIcon, { props: { name } }).find('svg')
     expect(svg.attributes('viewBox')).toBe('0 0 24 24')

@@ -2,7 +2,7 @@ import { computed, markRaw, shallowReactive, type Component } from 'vue'
 import { findRoute, isTabRoute } from './routes'
 import { pageAddress, parseAddress } from './address'
 import { loadPage } from './pageLoaders'
-import { browserHistory } from './browserHistory'
+import { browserHistory, type SavedPage } from './browserHistory'
 
 export interface PageInstance {
   readonly id: number
@@ -54,12 +54,27 @@ function tabAddressCheck(address: string, wantTab: boolean, api: string) {
   }
 }
 
+/** The page as the address bar and the history show it: parameters that carry a code stay out. */
+export function savedPage(page: PageInstance): SavedPage {
+  return findRoute(page.route)?.stepBefore ? { route: page.route, query: {} } : { route: page.route, query: { ...page.query } }
+}
+
+function savedStack(): SavedPage[] {
+  return state.stack.map(savedPage)
+}
+
+function addressOf(page: PageInstance | undefined): string {
+  if (!page) return ''
+  const saved = savedPage(page)
+  return pageAddress(saved.route, saved.query)
+}
+
 /** Pushes a page on the stack. */
 export async function navigateTo(options: { url: string }): Promise<void> {
   tabAddressCheck(options.url, false, 'navigateTo')
   const page = await createInstance(options.url)
   setStack([...state.stack, page])
-  browserHistory.pushed(options.url)
+  browserHistory.pushed(addressOf(page), savedStack())
 }
 
 /** Replaces the top page. */
@@ -67,7 +82,7 @@ export async function redirectTo(options: { url: string }): Promise<void> {
   tabAddressCheck(options.url, false, 'redirectTo')
   const page = await createInstance(options.url)
   setStack([...state.stack.slice(0, -1), page])
-  browserHistory.replaced(options.url)
+  browserHistory.replaced(addressOf(page), savedStack())
 }
 
 /** Closes every page, tab pages included, and opens this one. */
@@ -75,7 +90,32 @@ export async function reLaunch(options: { url: string }): Promise<void> {
   const page = await createInstance(options.url)
   state.tabs = page.isTab ? new Map([[page.route, page]]) : new Map()
   setStack([page])
-  browserHistory.reset(options.url)
+  browserHistory.reset(addressOf(page), savedStack())
+}
+
+/**
+ * Opens a whole stack at once, bottom first (a tab page at the bottom becomes that tab), as a start-up does
+ * when it rebuilds the screens of a reload or of a shared address. `adopt` keeps the history entries an
+ * earlier document made for these pages; otherwise one entry per page is written, so back walks them.
+ */
+export async function openStack(addresses: readonly string[], options: { adopt: boolean }): Promise<void> {
+  if (addresses.length === 0) return
+  const pages = await Promise.all(addresses.map((address, index) => {
+    const parsed = parseAddress(address)
+    if (index > 0 && parsed && isTabRoute(parsed.route)) throw new Error(`openStack:fail a tab page above the bottom`)
+    return createInstance(address)
+  }))
+  state.tabs = pages[0].isTab ? new Map([[pages[0].route, pages[0]]]) : new Map()
+  setStack(pages)
+  const top = pages[pages.length - 1]
+  if (options.adopt) {
+    browserHistory.adopted(addressOf(top), savedStack())
+    return
+  }
+  browserHistory.reset(addressOf(pages[0]), [savedPage(pages[0])])
+  for (let depth = 1; depth < pages.length; depth++) {
+    browserHistory.pushed(addressOf(pages[depth]), pages.slice(0, depth + 1).map(savedPage))
+  }
 }
 
 /** Shows a tab page (creating it the first time) and closes every non-tab page. */
@@ -88,7 +128,7 @@ export async function switchTab(options: { url: string }): Promise<void> {
     state.tabs = new Map([...state.tabs, [page.route, page]])
   }
   setStack([page])
-  browserHistory.reset(options.url.split('?')[0])
+  browserHistory.reset(addressOf(page), savedStack())
 }
 
 /** Pops `delta` pages; the bottom page always stays. */
@@ -96,20 +136,17 @@ export function navigateBack(options: { delta?: number } = {}, fromBrowser = fal
   const delta = Math.max(1, Math.floor(options.delta ?? 1))
   const popped = Math.min(delta, state.stack.length - 1)
   if (popped <= 0) {
-    if (fromBrowser) browserHistory.stay(addressOf(topPage.value))
+    if (fromBrowser) browserHistory.stay(addressOf(topPage.value), savedStack())
     return
   }
   setStack(state.stack.slice(0, state.stack.length - popped))
   browserHistory.popped(popped, fromBrowser)
 }
 
-function addressOf(page: PageInstance | undefined): string {
-  return page ? pageAddress(page.route, page.query) : ''
-}
-
 browserHistory.onBrowserBack(
   () => navigateBack({ delta: 1 }, true),
   () => addressOf(topPage.value),
+  savedStack,
 )
 
 /** Drops every page; for tests. */

@@ -10,6 +10,11 @@ export interface RouteDefinition {
   readonly navigationStyle?: 'custom' | 'default'
   readonly title?: string
   readonly titleSize?: string
+  /**
+   * The screen's parameters carry a code (or the number it was sent to): they stay in the page stack's memory,
+   * never in the address or the browser history. A reload opens this step instead, with no parameters.
+   */
+  readonly stepBefore?: string
 }
 
 export const routeTable = [
@@ -37,7 +42,7 @@ export const routeTable = [
   { name: 'Setup/Account/UpdateMobile' },
   { name: 'Setup/Account/ThreePartyBind' },
   { name: 'Setup/Account/UpdatePassword' },
-  { name: 'Setup/Account/UpdatePassword/Step2' },
+  { name: 'Setup/Account/UpdatePassword/Step2', stepBefore: 'Setup/Account/UpdatePassword' },
   { name: 'Setup/FeedBack' },
   { name: 'Setup/AboutUs' },
   { name: 'Setup/AboutUs/Rule' },
@@ -60,7 +65,7 @@ export const routeTable = [
   { name: 'VipCenter' },
   { name: 'Login/App/Login' },
   { name: 'Login/App/LoginCode' },
-  { name: 'Login/App/LoginCode2' },
+  { name: 'Login/App/LoginCode2', stepBefore: 'Login/App/LoginCode' },
   { name: 'Login/App/BindMobile' },
   { name: 'QuestionSearch' },
   { name: 'Answer' },

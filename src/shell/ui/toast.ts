@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import { ownByTopPage } from './pageOwnership'
@@ -36,9 +37,17 @@ function announce(message: string) {
   setTimeout(() => (region.textContent = message), 50)
 }
 
+/** The toolkit draws a toast as an unnamed dialog; it is named by its text (the live region reads it out). */
+function nameToasts(className: string, name: string) {
+  void nextTick(() => {
+    for (const box of document.querySelectorAll(`.${className}:not([aria-label])`)) box.setAttribute('aria-label', name)
+  })
+}
+
 /** A short text toast, owned by the app (it outlives the screen that showed it), and announced. */
 export function toast(message: string, duration = TOAST_DURATION_MS): void {
   showToast({ message, duration, wordBreak: 'break-word', className: 'shell-toast' })
+  nameToasts('shell-toast', message || '提示')
   if (message) announce(message)
 }
 
@@ -58,6 +67,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
     duration: 0,
     className: 'shell-loading',
   })
+  nameToasts('shell-loading', options.title || '加载中')
   releaseLoading = ownByTopPage(hideLoading)
 }
 

@@ -18,7 +18,7 @@ export async function courseUuid(request: APIRequestContext, title: string): Pro
 /** Opens the personal tab from the home tab, then one of its service entries. */
 export async function openService(page: Page, caption: string, route: string) {
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
-  await topPage(page).getByRole('button', { name: '我的', exact: true }).click()
+  await topPage(page).getByRole('tab', { name: '我的' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page4')
   await topPage(page).getByRole('navigation', { name: '我的服务' }).getByRole('button', { name: caption }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', route)

@@ -1,5 +1,5 @@
 import { getStorageSync, removeStorageSync } from '@/shell/storage'
-import { modal } from '@/shell/ui/modal'
+import { modal } from '@/shell/ui/lazyModal'
 import { goPage } from '@/common/utils/pageUtil'
 import { StorageKey } from '@/common/utils/storageKey'
 import { revokeToken } from '@/common/utils/tokenRevoke'

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { ajax } from '@/common/utils/request'
 import { url } from '@/common/utils/url'
 import { appWechatGetOpenid, bindWechatByAccountId } from '@/common/utils/wechatUtil'
-import { modal } from '@/shell/ui/modal'
+import { modal } from '@/shell/ui/lazyModal'
 
 /** Whether the signed-in account is linked to WeChat, and the link and unlink actions. */
 export function useWechatLink() {

@@ -1,0 +1,183 @@
+/**
+ * `npm run lighthouse`: a benchmark, not a test. Builds the client, starts a sandbox server and runs
+ * Lighthouse (mobile: simulated slow 4G, 4× CPU) on each screen of the table below, as a user meets it: the
+ * guide on a first visit, the other screens opened by their address on a later visit. Prints each run's four
+ * scores, the median, and the audits that did not pass.
+ *
+ *   npm run lighthouse                 every screen, 3 runs each
+ *   npm run lighthouse -- --runs=1 home sign-in    only screens whose key contains a word
+ */
+import { execFileSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import lighthouse, { type Flags, type Result } from 'lighthouse'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type BrowserContext } from 'playwright-core'
+import { findChromium } from '../tests/e2e/support/chromium.ts'
+import { startSandboxServer, type RunningServer } from '../tests/e2e/support/sandboxServer.ts'
+
+interface Screen {
+  key: string
+  /** The route whose screen must exist (src/pages/<route>/index.vue) for the row to run. */
+  route: string
+  /** The address after the origin; a function when it needs data from the server. */
+  address: string | ((server: RunningServer) => Promise<string>)
+  /** A first visit: nothing stored, nothing cached. Otherwise the guide was seen and the app loaded once. */
+  firstVisit?: boolean
+}
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const
+
+/** The first course of the demo catalogue, for the screens that show one. */
+async function firstCourse(server: RunningServer): Promise<{ uuid: string; title?: string }> {
+  const reply = await fetch(`${server.baseURL}/index.php/v1/user/courses/list`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Request-Source': 'user', 'Client-Type': 'app' },
+    body: JSON.stringify({ page: { page_num: 1, page_limit: 1, data_count: 0 }, map: {}, query_condition: {}, full_fields: [''], fields: ['*'], sort: { id: 'desc' } }),
+  })
+  const body = (await reply.json()) as { data?: { uuid: string; title?: string }[] }
+  if (!body.data?.[0]) throw new Error('the demo catalogue has no course')
+  return body.data[0]
+}
+
+/** The screens measured; a later screen is one more row. */
+const screens: Screen[] = [
+  { key: 'guide (first visit)', route: 'Page1/StartPage', address: '/', firstVisit: true },
+  { key: 'home (second visit)', route: 'Page1', address: '/' },
+  { key: 'personal tab', route: 'Page4', address: '/#/pages/Page4/index' },
+  { key: 'sign-in', route: 'Login/App/Login', address: '/#/pages/Login/App/Login/index' },
+  { key: 'course list', route: 'CourseList', address: `/#/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}` },
+  { key: 'course detail', route: 'CourseDetail', address: async (server) => `/#/pages/CourseDetail/index?uuid=${(await firstCourse(server)).uuid}` },
+  { key: 'question bank', route: 'Page3', address: '/#/pages/Page3/index' },
+]
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+/** A first visit: no service worker, cache or storage left from an earlier run in this profile. */
+async function forgetVisits(context: BrowserContext, url: string) {
+  const page = await context.newPage()
+  await page.goto(new URL('/', url).href)
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister()
+    for (const name of await caches.keys()) await caches.delete(name)
+    localStorage.clear()
+  })
+  await page.goto('about:blank')
+  await page.close()
+}
+
+/** A later visit: the guide seen, and the app loaded once so that its files are cached. */
+async function visitOnce(context: BrowserContext, url: string) {
+  const page = await context.newPage()
+  await page.goto(new URL('/', url).href)
+  await page.evaluate(() => localStorage.setItem('first_open', 'true'))
+  await page.goto(url)
+  await page.waitForLoadState('networkidle')
+  await page.close()
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+const score = (value: number | null | undefined) => (value === null || value === undefined ? ' n/a' : String(Math.round(value * 100)).padStart(4))
+
+/** The measured metrics of the performance score, for reading a score below 100. */
+function metrics(result: Result): string {
+  const shown = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
+  return shown.map((id) => `${id.split('-').map((word) => word[0]).join('').toUpperCase()} ${result.audits[id]?.displayValue ?? '-'}`).join(', ')
+}
+
+/** With LIGHTHOUSE_DETAILS set: what shifted the layout and which scripts kept the main thread busy. */
+function details(result: Result): string {
+  const items = (id: string) => ((result.audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? []).slice(0, 6)
+  const shifts = items('layout-shifts').map((item) => `      shift ${(item.score as number)?.toFixed(3)} ${JSON.stringify((item.node as { snippet?: string })?.snippet ?? '')}`)
+  const scripts = items('bootup-time').map((item) => `      script ${Math.round(item.total as number)} ms ${item.url}`)
+  const tasks = items('long-tasks').map((item) => `      long task ${Math.round(item.duration as number)} ms at ${Math.round(item.startTime as number)} ms ${item.url}`)
+  return [...shifts, ...scripts, ...tasks].join('\n')
+}
+
+function failingAudits(result: Result): string[] {
+  const lines: string[] = []
+  for (const category of CATEGORIES) {
+    for (const ref of result.categories[category]?.auditRefs ?? []) {
+      const audit = result.audits[ref.id]
+      if (!audit || audit.score === null || audit.score >= 1 || ref.weight === 0) continue
+      if (audit.scoreDisplayMode === 'informative' || audit.scoreDisplayMode === 'notApplicable' || audit.scoreDisplayMode === 'manual') continue
+      lines.push(`      ${category}: ${audit.id} (${score(audit.score).trim()}) ${audit.displayValue ?? audit.title}`)
+    }
+  }
+  return lines
+}
+
+async function main() {
+  const args = process.argv.slice(2)
+  const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.split('=')[1] ?? 3)
+  const words = args.filter((arg) => !arg.startsWith('--'))
+  const chosen = words.length ? screens.filter((screen) => words.some((word) => screen.key.includes(word))) : screens
+
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  const server = await startSandboxServer({ DIST_DIR: 'dist' })
+  const port = await freePort()
+  // Lighthouse opens its tab in the browser's own profile, so the later visits are prepared in that profile too.
+  const profile = mkdtempSync(join(tmpdir(), 'xilan-lighthouse-'))
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
+  const table: string[] = [`${'screen'.padEnd(22)} run  perf a11y best  seo`]
+  try {
+    for (const screen of chosen) {
+      if (!existsSync(`src/pages/${screen.route}/index.vue`)) {
+        table.push(`${screen.key.padEnd(22)} not built yet (no src/pages/${screen.route}/index.vue)`)
+        console.log(table[table.length - 1])
+        continue
+      }
+      const path = typeof screen.address === 'string' ? screen.address : await screen.address(server)
+      const url = server.baseURL + path
+      const results: Result[] = []
+      for (let run = 1; run <= runs; run++) {
+        if (screen.firstVisit) await forgetVisits(browser, url)
+        else await visitOnce(browser, url)
+        const flags: Flags = {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: [...CATEGORIES],
+          disableStorageReset: !screen.firstVisit,
+        }
+        const outcome = await lighthouse(url, flags)
+        if (!outcome) throw new Error(`Lighthouse gave no result for ${url}`)
+        const result = outcome.lhr
+        if (result.runtimeError) console.log(`  ${screen.key} run ${run}: ${result.runtimeError.code} ${result.runtimeError.message}`)
+        results.push(result)
+        const line = `${screen.key.padEnd(22)} ${String(run).padStart(3)} ${CATEGORIES.map((c) => score(result.categories[c]?.score)).join(' ')}`
+        table.push(line)
+        console.log(`${line}   ${metrics(result)}`)
+        for (const audit of failingAudits(result)) console.log(audit)
+        if (process.env.LIGHTHOUSE_DETAILS) console.log(details(result))
+      }
+      const medians = CATEGORIES.map((c) => median(results.map((result) => result.categories[c]?.score ?? 0)))
+      table.push(`${screen.key.padEnd(22)} med ${medians.map(score).join(' ')}`)
+    }
+  } finally {
+    await browser.close()
+    await server.stop()
+    rmSync(profile, { recursive: true, force: true })
+  }
+  console.log(`\n${table.join('\n')}`)
+}
+
+await main()
