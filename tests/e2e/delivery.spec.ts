@@ -80,14 +80,12 @@ test.describe('the guide on a desktop browser', () => {
 })
 
 test.describe('a steady layout', () => {
-  for (const [name, address, stillMoving] of [
+  for (const [name, address] of [
     ['the personal tab', '/pages/Page4/index'],
-    // Still to mend: the five sections below the advertisement move down as each one's courses arrive.
-    ['the home tab', '/pages/Page1/index', /^home-section /],
+    ['the home tab', '/pages/Page1/index'],
     ['the sign-in screen', '/pages/Login/App/Login/index'],
-    // Still to mend: the list's footer ("努力加载中") moves down as the first page arrives; its rows stay put.
-    ['a course list', `/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}`, /^load-more /],
-  ] as [string, string, RegExp?][]) {
+    ['a course list', `/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}`],
+  ] as [string, string][]) {
     test(`${name} does not shift while its pictures and lists arrive`, async ({ page }) => {
       await page.addInitScript(() => {
         localStorage.setItem('first_open', 'true')
@@ -112,9 +110,7 @@ test.describe('a steady layout', () => {
       await page.goto(`${baseURL()}/#${address}`)
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(800)
-      const shifts = (await page.evaluate(() => (window as { __shifts?: { value: number; moved: string[] }[] }).__shifts ?? [])).filter(
-        (shift) => !stillMoving || !shift.moved.every((moved) => stillMoving.test(moved)),
-      )
+      const shifts = await page.evaluate(() => (window as { __shifts?: { value: number; moved: string[] }[] }).__shifts ?? [])
       expect(shifts.reduce((sum, shift) => sum + shift.value, 0), JSON.stringify(shifts)).toBeLessThan(0.001)
     })
   }

@@ -50,6 +50,7 @@ export type PagedListContext = Pick<
   | 'sortItemChange'
   | 'listInit'
   | 'listReach'
+  | 'list'
 >
 
 export const PagedListKey: InjectionKey<PagedListContext> = Symbol('pagedList')
