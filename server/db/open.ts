@@ -5,7 +5,6 @@ import type { Clock } from '../lib/clock'
 import { SCHEMA } from './schema'
 import { seedDatabase } from './seed'
 import { cacheStatements } from './statementCache'
-import { addLessonDurations } from '../services/lessonPositions'
 
 export type Db = Database.Database
 
@@ -57,7 +56,6 @@ export function openDatabase(dataDir: string, clock: Clock): Db {
   db.pragma('foreign_keys = ON')
   db.function('random_order_key', { deterministic: true }, (id, seed) => randomOrderKey(Number(id), Number(seed)))
   db.exec(SCHEMA)
-  addLessonDurations(db)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
     // One transaction: a seed that fails half way leaves no half-seeded database behind.

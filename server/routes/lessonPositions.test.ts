@@ -1,7 +1,5 @@
 // @vitest-environment node
-import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addLessonDurations } from '../services/lessonPositions'
 import { freshMobile, startTestApp, type TestApp } from '../testing/harness'
 
 let t: TestApp
@@ -40,18 +38,6 @@ describe('lesson lengths', () => {
     expect(Object.fromEntries(lengths)).toEqual({ '/static/video/lesson-long.webm': 240, '/static/video/lesson-short.webm': 40 })
   })
 
-  it('are added to a database made before lessons had them', () => {
-    const db = new Database(':memory:')
-    db.exec(`CREATE TABLE course_hours (id INTEGER PRIMARY KEY, uuid TEXT, video_url TEXT);
-      INSERT INTO course_hours (uuid, video_url) VALUES ('a', '/static/video/lesson-long.webm'), ('b', '/static/video/other.webm')`)
-    addLessonDurations(db)
-    addLessonDurations(db)
-    expect(db.prepare('SELECT uuid, duration FROM course_hours ORDER BY id').all()).toEqual([
-      { uuid: 'a', duration: 240 },
-      { uuid: 'b', duration: 0 },
-    ])
-    db.close()
-  })
 })
 
 describe('demo data', () => {

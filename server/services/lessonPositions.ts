@@ -1,20 +1,6 @@
-import type { Db } from '../db/open'
-import { VIDEO_SECONDS } from '../db/seed/learning'
 import type { AppContext } from '../lib/context'
 import { Refusal } from '../lib/envelope'
 import { formatDateTime } from '../lib/time'
-
-/**
- * A database made before lessons knew their length gets the column, filled in for the demo videos; other
- * lessons keep 0 (unknown), which accepts no position but 0.
- */
-export function addLessonDurations(db: Db): void {
-  const columns = db.prepare("SELECT name FROM pragma_table_info('course_hours')").all() as { name: string }[]
-  if (columns.some((column) => column.name === 'duration')) return
-  db.exec('ALTER TABLE course_hours ADD COLUMN duration INTEGER NOT NULL DEFAULT 0')
-  const setDuration = db.prepare('UPDATE course_hours SET duration = ? WHERE video_url = ?')
-  for (const [video, seconds] of Object.entries(VIDEO_SECONDS)) setDuration.run(seconds, video)
-}
 
 interface LessonRow {
   uuid: string
