@@ -6,11 +6,13 @@
  *
  *   npm run lighthouse                 every screen, 3 runs each
  *   npm run lighthouse -- --runs=1 home sign-in    only screens whose key contains a word
+ *   LIGHTHOUSE_DETAILS=1 …             also what shifted, the long tasks, the main thread work
+ *   LIGHTHOUSE_TRACE=/some/dir …      also keeps each run's trace there
  */
 import { execFileSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import lighthouse, { type Flags, type Result } from 'lighthouse'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext } from 'playwright-core'
@@ -105,7 +107,9 @@ function details(result: Result): string {
   const shifts = items('layout-shifts').map((item) => `      shift ${(item.score as number)?.toFixed(3)} ${JSON.stringify((item.node as { snippet?: string })?.snippet ?? '')}`)
   const scripts = items('bootup-time').map((item) => `      script ${Math.round(item.total as number)} ms ${item.url}`)
   const tasks = items('long-tasks').map((item) => `      long task ${Math.round(item.duration as number)} ms at ${Math.round(item.startTime as number)} ms ${item.url}`)
-  return [...shifts, ...scripts, ...tasks].join('\n')
+  const work = items('mainthread-work-breakdown').map((item) => `${item.groupLabel} ${Math.round(item.duration as number)} ms`)
+  const contrast = items('color-contrast').map((item) => `      contrast ${JSON.stringify((item.node as { snippet?: string; explanation?: string })?.snippet)} ${(item.node as { explanation?: string })?.explanation ?? ''}`)
+  return [...shifts, ...contrast, ...scripts, ...tasks, `      main thread: ${work.join(', ')}`].join('\n')
 }
 
 function failingAudits(result: Result): string[] {
@@ -168,6 +172,11 @@ async function main() {
         console.log(`${line}   ${metrics(result)}`)
         for (const audit of failingAudits(result)) console.log(audit)
         if (process.env.LIGHTHOUSE_DETAILS) console.log(details(result))
+        // LIGHTHOUSE_TRACE=dir keeps each run's trace, to open in the browser's performance panel.
+        if (process.env.LIGHTHOUSE_TRACE) {
+          const file = join(process.env.LIGHTHOUSE_TRACE, `${screen.key.replace(/\W+/g, '-')}-${run}.json`)
+          writeFileSync(file, JSON.stringify((outcome.artifacts as { Trace?: unknown }).Trace ?? {}))
+        }
       }
       const medians = CATEGORIES.map((c) => median(results.map((result) => result.categories[c]?.score ?? 0)))
       table.push(`${screen.key.padEnd(22)} med ${medians.map(score).join(' ')}`)
