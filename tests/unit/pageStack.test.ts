@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { loadPage } from '@/shell/navigation/pageLoaders'
 
 vi.mock('@/shell/navigation/pageLoaders', () => ({
   loadPage: vi.fn(async (route: string) => {
@@ -17,6 +18,7 @@ import {
   redirectTo,
   resetPageStack,
   openStack,
+  loadWaitingPage,
   switchTab,
   topPage,
 } from '@/shell/navigation/pageStack'
@@ -104,5 +106,23 @@ describe('page stack', () => {
       { route: 'Setup/AboutUs/Rule', query: { type_value: 'A&B' } },
     ])
     await expect(openStack(['/pages/Page4/index', '/pages/Page1/index'], { adopt: true })).rejects.toThrow()
+  })
+
+  it('loads only the screen shown when it opens a stack; the pages beneath load once, when asked', async () => {
+    vi.mocked(loadPage).mockClear()
+    await openStack(['/pages/Page4/index', '/pages/Setup/index', '/pages/Setup/AboutUs/index'], { adopt: false })
+    expect(vi.mocked(loadPage).mock.calls.map(([route]) => route)).toEqual(['Setup/AboutUs'])
+    const [tab, setup, top] = currentStack()
+    expect(top!.component).not.toBeNull()
+    expect([tab!.component, setup!.component]).toEqual([null, null])
+    await Promise.all([loadWaitingPage(setup!), loadWaitingPage(setup!)])
+    expect(setup!.component).not.toBeNull()
+    expect(tab!.component).toBeNull()
+    expect(vi.mocked(loadPage).mock.calls.map(([route]) => route)).toEqual(['Setup/AboutUs', 'Setup'])
+    // Back on a waiting page: it is the top now and is loaded the same way.
+    navigateBack({ delta: 2 })
+    expect(topPage.value).toBe(tab)
+    await loadWaitingPage(tab!)
+    expect(tab!.component).not.toBeNull()
   })
 })

@@ -8,9 +8,12 @@ export interface PageInstance {
   readonly id: number
   readonly route: string
   readonly query: Record<string, string>
-  readonly component: Component
+  /** The screen; null while a page set beneath the shown one waits to be needed (see `loadWaitingPage`). */
+  readonly component: Component | null
   readonly isTab: boolean
 }
+
+type WaitingPage = { -readonly [key in keyof PageInstance]: PageInstance[key] }
 
 let nextId = 1
 
@@ -36,11 +39,42 @@ export function currentStack(): readonly PageInstance[] {
   return state.stack
 }
 
-async function createInstance(address: string): Promise<PageInstance> {
+function parsedPage(address: string) {
   const parsed = parseAddress(address)
   if (!parsed || !findRoute(parsed.route)) throw new Error(`navigation:fail page "${address}" is not found`)
+  return parsed
+}
+
+async function createInstance(address: string): Promise<PageInstance> {
+  const parsed = parsedPage(address)
   const component = markRaw(await loadPage(parsed.route))
   return { id: nextId++, route: parsed.route, query: parsed.query, component, isTab: isTabRoute(parsed.route) }
+}
+
+/** A page whose screen is loaded only when it is needed; reactive, so that its frame appears once it is. */
+function createWaitingInstance(address: string): PageInstance {
+  const parsed = parsedPage(address)
+  return shallowReactive<WaitingPage>({ id: nextId++, route: parsed.route, query: parsed.query, component: null, isTab: isTabRoute(parsed.route) })
+}
+
+const loading = new Map<number, Promise<void>>()
+
+/**
+ * Loads the screen of a page set beneath the shown one by a reload or a shared address. The first screen
+ * does not wait for, or pay for, screens the user has not gone back to yet.
+ */
+export function loadWaitingPage(page: PageInstance): Promise<void> {
+  if (page.component) return Promise.resolve()
+  let pending = loading.get(page.id)
+  if (!pending) {
+    pending = loadPage(page.route)
+      .then((component) => {
+        ;(page as WaitingPage).component = markRaw(component)
+      })
+      .finally(() => loading.delete(page.id))
+    loading.set(page.id, pending)
+  }
+  return pending
 }
 
 function setStack(stack: PageInstance[]) {
@@ -100,11 +134,13 @@ export async function reLaunch(options: { url: string }): Promise<void> {
  */
 export async function openStack(addresses: readonly string[], options: { adopt: boolean }): Promise<void> {
   if (addresses.length === 0) return
-  const pages = await Promise.all(addresses.map((address, index) => {
+  addresses.forEach((address, index) => {
     const parsed = parseAddress(address)
     if (index > 0 && parsed && isTabRoute(parsed.route)) throw new Error(`openStack:fail a tab page above the bottom`)
-    return createInstance(address)
-  }))
+  })
+  // Only the page shown is loaded now; those beneath it load when they come on top.
+  const beneath = addresses.slice(0, -1).map(createWaitingInstance)
+  const pages = [...beneath, await createInstance(addresses[addresses.length - 1])]
   state.tabs = pages[0].isTab ? new Map([[pages[0].route, pages[0]]]) : new Map()
   setStack(pages)
   const top = pages[pages.length - 1]
