@@ -19,11 +19,14 @@ installSharedServices(app)
 restoreLaunch()
 app.mount('#app')
 
-// A plain start goes through the entry route; a reload or a shared address opens its screen again.
-openStartScreen().catch((err) => {
-  console.error('start screen failed', err)
-  hideLaunchScreen()
-})
+// A plain start goes through the entry route; a reload or a shared address opens its screen again. It runs as a
+// task of its own: fetching the first screen's files is work the evaluation of this bundle need not wait for.
+setTimeout(() =>
+  openStartScreen().catch((err) => {
+    console.error('start screen failed', err)
+    hideLaunchScreen()
+  }),
+)
 // The start-up screen stays until the first screen (not the empty entry route) has rendered.
 const stopWaiting = watch(
   () => topPage.value?.route,
