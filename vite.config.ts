@@ -43,5 +43,23 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/index.php': sandboxServer, '/sandbox': sandboxServer, '/uploads': sandboxServer } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Vue and the parts of Vant nearly every screen draws, in one file instead of a dozen: each file a
+            // screen needs is one more request and one more preload the first screen pays for.
+            {
+              name: 'vendor',
+              test: /node_modules[\\/](@vue|vue|pinia|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install|icon|loading|badge|overlay|popup|config-provider))[\\/]/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
 })
