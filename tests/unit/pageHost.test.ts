@@ -22,6 +22,13 @@ vi.mock('@/shell/navigation/pageLoaders', async () => {
 })
 
 import PageHost from '@/shell/PageHost.vue'
+import { afterThisTask } from '@/shell/idle'
+
+/** A page's load runs in the task after its first drawing: wait for that task, as a user's next tap would. */
+const settle = async () => {
+  await new Promise<void>((resolve) => afterThisTask(resolve))
+  await flushPromises()
+}
 import { navigateBack, navigateTo, reLaunch, resetPageStack, switchTab } from '@/shell/navigation/pageStack'
 
 beforeEach(() => {
@@ -33,10 +40,10 @@ describe('page host and lifecycle', () => {
   it('runs load, show and ready; hides the page under the top with its state; unloads on close', async () => {
     const wrapper = mount(PageHost, { attachTo: document.body })
     await reLaunch({ url: '/pages/Page1/index' })
-    await flushPromises()
+    await settle()
     await wrapper.find('.field-Page1').setValue('typed on home')
     await navigateTo({ url: '/pages/CourseList/index?className=%E7%B4%A0%E6%8F%8F' })
-    await flushPromises()
+    await settle()
     expect(events).toEqual([
       'Page1 load {}',
       'Page1 show',
@@ -58,11 +65,22 @@ describe('page host and lifecycle', () => {
   it('creates a tab page once and shows it again on a switch', async () => {
     const wrapper = mount(PageHost, { attachTo: document.body })
     await reLaunch({ url: '/pages/Page1/index' })
+    await settle()
     await switchTab({ url: '/pages/Page4/index' })
+    await settle()
     await switchTab({ url: '/pages/Page1/index' })
-    await flushPromises()
+    await settle()
     expect(events.filter((event) => event.includes('load'))).toEqual(['Page1 load {}', 'Page4 load {}'])
     expect(events.filter((event) => event.startsWith('Page1 show'))).toHaveLength(2)
+    wrapper.unmount()
+  })
+
+  it('a page covered before its load ran loads first, then shows and hides, in that order', async () => {
+    const wrapper = mount(PageHost, { attachTo: document.body })
+    await reLaunch({ url: '/pages/Page1/index' })
+    await navigateTo({ url: '/pages/Setup/index' })
+    await settle()
+    expect(events).toEqual(['Page1 load {}', 'Page1 show', 'Page1 hide', 'Page1 ready', 'Setup load {}', 'Setup show', 'Setup ready'])
     wrapper.unmount()
   })
 })
