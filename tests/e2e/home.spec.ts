@@ -192,3 +192,50 @@ test('random course list keeps RAND beside the chosen order', async ({ page }) =
   await expect.poll(() => bodies.at(-1)?.sort).toEqual({ sort: 'RAND', money: 'asc' })
 })
 
+
+test.describe('stores found late', () => {
+  test.use({ geolocation: CHENGDU, permissions: ['geolocation'] })
+
+  test('the nearby stores arriving late move nothing the user is reading further down', async ({ page }) => {
+    // The stores take long to come, as over a slow link; everything else arrives at once.
+    let releaseStores = () => {}
+    const storesHeld = new Promise<void>((resolve) => (releaseStores = resolve))
+    await page.route('**/v1/user/shops/list', async (route) => {
+      await storesHeld
+      await route.continue()
+    })
+    await openApp(page)
+    const home = topPage(page)
+    const reading = section(page, '随缘推荐')
+    await expect(reading.locator('.course-item').first()).toBeVisible()
+    await reading.scrollIntoViewIfNeeded()
+    const before = await reading.boundingBox()
+    releaseStores()
+    await expect(section(page, '附近门店').locator('.nearby-store__card').first()).toBeAttached()
+    await page.waitForTimeout(300)
+    const after = await reading.boundingBox()
+    expect(Math.abs(after!.y - before!.y)).toBeLessThan(1)
+    await expect(home).toHaveAttribute('data-route', 'Page1')
+  })
+
+  test('arriving late while the top of the tab is shown, they shift nothing on screen', async ({ page }) => {
+    let releaseStores = () => {}
+    const storesHeld = new Promise<void>((resolve) => (releaseStores = resolve))
+    await page.route('**/v1/user/shops/list', async (route) => {
+      await storesHeld
+      await route.continue()
+    })
+    await openApp(page)
+    await expect(section(page, '随缘推荐').locator('.course-item').first()).toBeAttached()
+    await page.evaluate(() => {
+      const shifts: number[] = ((window as { __shifts?: number[] }).__shifts = [])
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) shifts.push(entry.value)
+      }).observe({ type: 'layout-shift' })
+    })
+    releaseStores()
+    await expect(section(page, '附近门店').locator('.nearby-store__card').first()).toBeAttached()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as { __shifts?: number[] }).__shifts)).toEqual([])
+  })
+})
