@@ -1,5 +1,20 @@
-import { expect, test } from './support/app'
+import type { APIRequestContext } from '@playwright/test'
+import { expect, test, topPage } from './support/app'
 import { accessibilityViolations, firstUuid, openScreen, type ScreenToCheck } from './support/axe'
+import { courseUuid } from './support/courses'
+import { api, freshMobile } from './support/session'
+
+/** A fresh unpaid order of a priced course, as the course screen makes one before it opens the payment screen. */
+async function courseOrder(request: APIRequestContext, token?: string) {
+  const entity_uuid = await courseUuid(request, '国画山水：树石画法')
+  const order = await api<{ order_no: string; total_money: string; virtual_money?: string }>(
+    request,
+    '/v1/user/orders/create',
+    { type_value: 'COURSE', entity_uuid, memo: '' },
+    token,
+  )
+  return { ...order.data, entity_uuid }
+}
 
 /** One row per built screen; a new screen is one more row. */
 const screens: ScreenToCheck[] = [
@@ -69,6 +84,66 @@ const screens: ScreenToCheck[] = [
   { name: 'the wrong-answer centre', address: '/pages/ErrorCollect/index', route: 'ErrorCollect', signedIn: true },
   { name: 'the wrong-answer book', address: '/pages/ErrorCollection/index', route: 'ErrorCollection', signedIn: true },
   { name: 'the talent application form', address: '/pages/AttractsApply/ApplyForm/index', route: 'AttractsApply/ApplyForm', signedIn: true },
+  {
+    name: 'the code entry of code sign-in',
+    address: '/pages/Login/App/LoginCode/index',
+    route: 'Login/App/LoginCode',
+    then: async (page) => {
+      await topPage(page).getByPlaceholder('请输入手机号').fill(freshMobile())
+      await topPage(page).getByRole('button', { name: '获取短信验证码' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/LoginCode2')
+    },
+  },
+  {
+    name: 'the new password of a password change',
+    address: '/pages/Setup/Account/UpdatePassword/index',
+    route: 'Setup/Account/UpdatePassword',
+    signedIn: true,
+    then: async (page) => {
+      await topPage(page).getByPlaceholder('请输入验证码').fill('000000')
+      await topPage(page).getByRole('button', { name: '安全验证' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'Setup/Account/UpdatePassword/Step2')
+    },
+  },
+  {
+    name: 'payment',
+    address: async (request, token) => {
+      const order = await courseOrder(request, token)
+      const query = new URLSearchParams({ ...order, virtual_money: order.virtual_money ?? '', pay_order_type: 'USER_SHOPPING' })
+      return `/pages/Pay/index?${query}`
+    },
+    route: 'Pay',
+    signedIn: true,
+  },
+  {
+    name: 'waiting for a payment',
+    address: async (request, token) => {
+      const order = await courseOrder(request, token)
+      return `/pages/PayRedirect/index?${new URLSearchParams({ order_no: order.order_no, entity_uuid: order.entity_uuid, order_type: 'COURSE' })}`
+    },
+    route: 'PayRedirect',
+    signedIn: true,
+  },
+  { name: 'a payment done', address: '/pages/PaySuccess/index?order_type=COURSE', route: 'PaySuccess', signedIn: true },
+  {
+    name: 'a note',
+    address: async (request, token) => {
+      const course_uuid = await courseUuid(request, '国画山水：树石画法')
+      await api(request, '/v1/user/notes/create', { desc: '树石的皴法：先勾后擦。', course_uuid }, token)
+      return `/pages/NoteList/Detail/index?uuid=${await firstUuid(request, 'notes', token)}`
+    },
+    route: 'NoteList/Detail',
+    signedIn: true,
+  },
+  {
+    name: 'a mistake report',
+    address: async (request, token) => {
+      const topics = await api<{ uuid: string }[]>(request, '/v1/user/paper_topics/get_all', { map: { paper_uuid: await firstUuid(request, 'papers', token) } }, token)
+      return `/pages/ErrorRecovery/index?entityUuid=${topics.data[0]!.uuid}`
+    },
+    route: 'ErrorRecovery',
+    signedIn: true,
+  },
 ]
 
 test.describe('no accessibility violation', () => {

@@ -37,8 +37,11 @@ export async function openScreen(page: Page, request: APIRequestContext, screen:
 
 /** Every accessibility violation axe finds on the page as shown, one line each (empty when none). */
 export async function accessibilityViolations(page: Page): Promise<string[]> {
-  // Colours are judged once fades and slides are over (a half-faded dialog reads as too pale).
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+  // Colours are judged once fades and slides are over (a half-faded dialog reads as too pale); a spinner that
+  // turns for ever is no fade.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  )
   const results = await new AxeBuilder({ page }).analyze()
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ')}`),
