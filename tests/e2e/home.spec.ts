@@ -218,24 +218,32 @@ test.describe('stores found late', () => {
     await expect(home).toHaveAttribute('data-route', 'Page1')
   })
 
-  test('arriving late while the top of the tab is shown, they shift nothing on screen', async ({ page }) => {
+  test('arriving late with the city while the top of the tab is shown, they shift nothing on screen', async ({ page }) => {
+    // The city (reverse geocoding) and then the stores come late.
     let releaseStores = () => {}
     const storesHeld = new Promise<void>((resolve) => (releaseStores = resolve))
-    await page.route('**/v1/user/shops/list', async (route) => {
-      await storesHeld
-      await route.continue()
-    })
+    for (const address of ['**/sandbox/amap/regeo**', '**/v1/user/shops/list']) {
+      await page.route(address, async (route) => {
+        await storesHeld
+        await route.continue()
+      })
+    }
     await openApp(page)
     await expect(section(page, '随缘推荐').locator('.course-item').first()).toBeAttached()
     await page.evaluate(() => {
-      const shifts: number[] = ((window as { __shifts?: number[] }).__shifts = [])
+      const shifts: string[] = ((window as { __shifts?: string[] }).__shifts = [])
+      type Shift = PerformanceEntry & { value: number; sources: { node?: Node; previousRect: DOMRect; currentRect: DOMRect }[] }
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) shifts.push(entry.value)
+        for (const entry of list.getEntries() as Shift[]) {
+          const moved = entry.sources.map((source) => `${source.node instanceof Element ? source.node.className : source.node?.nodeName} ${source.previousRect.y}→${source.currentRect.y}`)
+          shifts.push(`${entry.value.toFixed(4)} ${moved.join(', ')}`)
+        }
       }).observe({ type: 'layout-shift' })
     })
     releaseStores()
+    await expect(topPage(page).locator('.home-top-bar__city')).toContainText('成都市')
     await expect(section(page, '附近门店').locator('.nearby-store__card').first()).toBeAttached()
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as { __shifts?: number[] }).__shifts)).toEqual([])
+    expect(await page.evaluate(() => (window as { __shifts?: string[] }).__shifts)).toEqual([])
   })
 })
