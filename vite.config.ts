@@ -46,20 +46,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            // Vue and the parts of Vant nearly every screen draws, in one file instead of a dozen: each file a
-            // screen needs is one more request and one more preload the first screen pays for.
-            {
-              name: 'vendor',
-              test: /node_modules[\\/](@vue|vue|pinia|@vant[\\/]use|vant[\\/]es[\\/](utils|composables|locale|with-install|icon|loading|badge|overlay|popup|config-provider))[\\/]/,
-              includeDependenciesRecursively: false,
-            },
-          ],
-        },
-      },
+    modulePreload: {
+      // index.html names the entry's files so the browser fetches them at once. A screen's chunk is not
+      // preceded by a preload hint for each file it imports (one DOM insertion each, all in the task that
+      // opens the screen): the browser finds them in the chunk itself, from the worker's cache. Its
+      // stylesheets are still put in ahead of it, so the screen never draws unstyled.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
     },
   },
 })
