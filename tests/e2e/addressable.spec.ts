@@ -46,6 +46,8 @@ test.describe('a reload keeps the screen', () => {
     await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByText('去登录').click()
     await topPage(page).getByRole('button', { name: '手机验证码登录' }).click()
+    // The password screen has a number field too: type only once the code screen is on top.
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/LoginCode')
     await topPage(page).getByPlaceholder('请输入手机号').fill(mobile)
     await topPage(page).getByRole('button', { name: '获取短信验证码' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/LoginCode2')
