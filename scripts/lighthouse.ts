@@ -8,6 +8,7 @@
  *   npm run lighthouse -- --runs=1 home sign-in    only screens whose key contains a word
  *   LIGHTHOUSE_DETAILS=1 …             also what shifted, the long tasks, the main thread work
  *   LIGHTHOUSE_TRACE=/some/dir …      also keeps each run's trace there
+ *   LIGHTHOUSE_TRACE_CATEGORIES=blink,fonts …   more detail in those traces (slows the runs: scores are off)
  */
 import { execFileSync } from 'node:child_process'
 import { createServer } from 'node:net'
@@ -161,6 +162,7 @@ async function main() {
           logLevel: 'error',
           onlyCategories: [...CATEGORIES],
           disableStorageReset: !screen.firstVisit,
+          ...(process.env.LIGHTHOUSE_TRACE_CATEGORIES ? { additionalTraceCategories: process.env.LIGHTHOUSE_TRACE_CATEGORIES } : {}),
         }
         const outcome = await lighthouse(url, flags)
         if (!outcome) throw new Error(`Lighthouse gave no result for ${url}`)
