@@ -41,6 +41,14 @@ test.describe('the served client', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
     await expect(page.locator('#launch-screen')).toHaveCount(0)
   })
+
+  test("sets every text, Vant's components included, in the app's own font list", async ({ page }) => {
+    await openApp(page)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+    await expect(topPage(page).locator('.home-banner__swipe')).toBeVisible()
+    const families = await page.evaluate(() => [...new Set([...document.querySelectorAll('body, body *')].map((element) => getComputedStyle(element).fontFamily))])
+    expect(families).toEqual(['-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'])
+  })
 })
 
 test.describe('the guide on a desktop browser', () => {
