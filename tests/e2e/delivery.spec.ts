@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { baseURL, expect, openApp, test, topPage, watchPolicyViolations } from './support/app'
 import { DEMO, openSignedIn, signInByPassword } from './support/session'
+import { iconNames } from '../../src/components/icon/glyphs'
 
 test.describe('the served client', () => {
   test('runs under its Content-Security-Policy: an inline script is refused and reported', async ({ browser }) => {
@@ -131,6 +132,23 @@ test.describe('a lighter first screen', () => {
     const code = await (await request.get(baseURL() + entry)).text()
     // The toolkit's toast and dialog styles' class names, and a glyph's drawing (the settings gear).
     for (const part of ['van-toast', 'van-dialog', 'shouye-dianji', 'M19 10.32L21.41']) expect(code, part).not.toContain(part)
+  })
+
+  test("a screen's icons come in its own files: no glyph is fetched apart, every icon is drawn", async ({ page }) => {
+    const glyphFiles: string[] = []
+    const isGlyphFile = new RegExp(`^/assets/(${iconNames.map((name) => name.replace(/[-_]/g, '\\$&')).join('|')})-[\\w-]{8}\\.js$`)
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (isGlyphFile.test(path)) glyphFiles.push(path)
+    })
+    for (const address of ['/pages/Page4/index', '/pages/Page1/index', '/pages/Page3/index']) {
+      await openApp(page, { first_open: true }, address)
+      await expect(topPage(page).locator('svg.app-icon').first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      const blank = await topPage(page).locator('svg.app-icon').evaluateAll((icons) => icons.filter((icon) => !icon.children.length).length)
+      expect(blank, address).toBe(0)
+    }
+    expect(glyphFiles).toEqual([])
   })
 
   test('the guide fetches its first picture first, in WebP, and the next ones only as they come near', async ({ page }) => {

@@ -5,6 +5,11 @@ import { glyphLoaders } from 'virtual:icon-glyphs'
 const loaded = shallowReactive(new Map<string, string>())
 const pending = new Map<string, Promise<void>>()
 
+/** Glyphs that came with the module using them (a build step adds the call): drawn with its first render. */
+export function registerGlyphs(markups: Record<string, string>) {
+  for (const [name, markup] of Object.entries(markups)) if (!loaded.has(name)) loaded.set(name, markup)
+}
+
 /** The markup of a glyph, or '' until it has arrived (the icon keeps its size meanwhile). */
 export function glyphMarkup(name: string): string {
   const markup = loaded.get(name)
