@@ -10,7 +10,7 @@
  *   LIGHTHOUSE_TRACE=/some/dir …      also keeps each run's trace there
  *   LIGHTHOUSE_TRACE_CATEGORIES=blink,fonts …   more detail in those traces (slows the runs: scores are off)
  */
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import lighthouse, { type Flags, type Result } from 'lighthouse'
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -89,6 +89,39 @@ async function visitOnce(context: BrowserContext, url: string) {
   await page.close()
 }
 
+/**
+ * The browser Lighthouse measures in, started on its own: a browser that Playwright drives instruments every tab
+ * it has (an extra script world and its event hooks in each page), which a user's browser does not. Playwright
+ * connects only to prepare a visit, and lets go before the measurement.
+ */
+async function launchMeasuringBrowser(profile: string, port: number): Promise<ChildProcess> {
+  const child = spawn(
+    findChromium(),
+    ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', 'about:blank'],
+    { stdio: 'ignore' },
+  )
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return child
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  child.kill()
+  throw new Error('the browser for Lighthouse did not start')
+}
+
+/** Prepares a visit through a short Playwright connection, closed before Lighthouse opens its tab. */
+async function prepareVisit(port: number, prepare: (context: BrowserContext) => Promise<void>) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    await prepare(browser.contexts()[0])
+  } finally {
+    await browser.close()
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
@@ -137,11 +170,7 @@ async function main() {
   const port = await freePort()
   // Lighthouse opens its tab in the browser's own profile, so the later visits are prepared in that profile too.
   const profile = mkdtempSync(join(tmpdir(), 'xilan-lighthouse-'))
-  const browser = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  })
+  const browser = await launchMeasuringBrowser(profile, port)
   const table: string[] = [`${'screen'.padEnd(22)} run  perf a11y best  seo`]
   try {
     for (const screen of chosen) {
@@ -154,8 +183,7 @@ async function main() {
       const url = server.baseURL + path
       const results: Result[] = []
       for (let run = 1; run <= runs; run++) {
-        if (screen.firstVisit) await forgetVisits(browser, url)
-        else await visitOnce(browser, url)
+        await prepareVisit(port, (context) => (screen.firstVisit ? forgetVisits(context, url) : visitOnce(context, url)))
         const flags: Flags = {
           port,
           output: 'json',
@@ -184,7 +212,8 @@ async function main() {
       table.push(`${screen.key.padEnd(22)} med ${medians.map(score).join(' ')}`)
     }
   } finally {
-    await browser.close()
+    browser.kill()
+    await new Promise((resolve) => (browser.exitCode === null ? browser.once('exit', resolve) : resolve(undefined)))
     await server.stop()
     rmSync(profile, { recursive: true, force: true })
   }
