@@ -173,6 +173,9 @@ async function main() {
   const browser = await launchMeasuringBrowser(profile, port)
   const table: string[] = [`${'screen'.padEnd(22)} run  perf a11y best  seo`]
   try {
+    // One run that is not reported: the first load of a new server and browser reads every file from disk.
+    await prepareVisit(port, (context) => forgetVisits(context, server.baseURL + '/'))
+    await lighthouse(server.baseURL + '/', { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
     for (const screen of chosen) {
       if (!existsSync(`src/pages/${screen.route}/index.vue`)) {
         table.push(`${screen.key.padEnd(22)} not built yet (no src/pages/${screen.route}/index.vue)`)
