@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { checkReply } from '../../src/contract/check'
+import { endpointOfAddress } from '../../src/contract/index'
 import { buildApp } from '../app'
 import { FakeClock } from '../lib/clock'
 import type { Settings } from '../settings'
@@ -100,6 +102,13 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
         headers: { 'content-type': 'application/json;charset=UTF-8', ...(token ? { token } : {}) },
       })
       if (reply.status !== 200) throw new Error(`${path} answered HTTP ${reply.status}: ${JSON.stringify(reply.body)}`)
+      // Every reply a server test reads is also held against the interface description the client is built on.
+      const endpoint = endpointOfAddress(`/index.php${path}`)
+      const mismatches = endpoint ? checkReply(endpoint, reply.body) : []
+      if (mismatches.length > 0) {
+        const found = mismatches.map((mismatch) => `${mismatch.member}: ${mismatch.problem}`).join('; ')
+        throw new Error(`${path} breaks the interface description: ${found}`)
+      }
       return reply.body
     },
     async sendCode(mobile) {
