@@ -66,7 +66,7 @@ export const accountEndpoints = [
     body: NoBody,
     data: record({ token: z.string().optional() }).optional(),
   }),
-  userEndpoint('logout', '/accounts/logout', { summary: 'end the token', access: 'member', effect: 'write', body: NoBody }),
+  userEndpoint('logout', '/accounts/logout', { summary: 'end the token of the `Token` header, if any', access: 'open', effect: 'write', body: NoBody }),
   userEndpoint('isBindMobile', '/accounts/is_bind_mobile', {
     summary: 'whether the signed-in account has a mobile number',
     access: 'member',

@@ -16,7 +16,7 @@ export const TokenRecord = record({
 
 /** Members of the envelope every reply carries; `data` and `page` are described per endpoint. */
 export const EnvelopeHead = record({
-  code: z.union([z.literal(0), z.literal(1)]).describe('1 success, 0 refused with a message'),
+  code: z.literal([0, 1]).describe('1 success, 0 refused with a message'),
   msg: z.string().describe('message for the user'),
   refresh_token: flag.optional(),
   re_login: flag.optional(),

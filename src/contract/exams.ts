@@ -52,7 +52,7 @@ export const UserScoreLog = record({
 export const examEndpoints = [
   userEndpoint('paperListGet', '/papers/list', {
     summary: "papers of a category or by title, with the reader's results",
-    access: 'open',
+    access: 'member',
     effect: 'read',
     paged: true,
     body: ListRequestBody,
@@ -60,7 +60,7 @@ export const examEndpoints = [
   }),
   userEndpoint('paperRead', '/papers/read', {
     summary: 'one paper',
-    access: 'open',
+    access: 'member',
     effect: 'read',
     body: ReadRequestBody,
     data: Paper,

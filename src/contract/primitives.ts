@@ -3,7 +3,7 @@ import { z } from 'zod'
 /** Server records are identified by a uuid text. */
 export const uuid = z.string().describe('record identifier (uuid text)')
 /** Flags are the integers 0 and 1. */
-export const flag = z.union([z.literal(0), z.literal(1)]).describe('flag: 0 or 1')
+export const flag = z.literal([0, 1]).describe('flag: 0 or 1')
 /** Amounts come as decimal texts ("55.00"); a number is read the same way. */
 export const amount = z.union([z.string(), z.number()]).describe('amount, decimal text such as "55.00"')
 /** Times arrive as texts and are shown as they come. */
