@@ -20,7 +20,7 @@ export const DitchRecord = record({
   province: z.string().optional(),
   city: z.string().optional(),
   area: z.string().optional(),
-  user_info: AgentUserInfo.nullable().optional(),
+  user_info: AgentUserInfo.optional(),
   user_num: count.optional(),
   run_num: count.optional(),
   setting_num: count.optional(),
@@ -35,11 +35,11 @@ export const DitchSetLog = record({
   vip_name: z.string().optional(),
   vip_uuid: z.string().optional(),
   vip_predict_end_time: time.optional(),
-  user_info: AgentUserInfo.nullable().optional(),
+  user_info: AgentUserInfo.optional(),
 })
 
 /** One appointment at one of the agent's stores. */
-export const ShopMakeRecord = record({ uuid, shop_name: z.string().optional(), create_time: time.optional(), user_info: AgentUserInfo.nullable().optional() })
+export const ShopMakeRecord = record({ uuid, shop_name: z.string().optional(), create_time: time.optional(), user_info: AgentUserInfo.optional() })
 
 /** One entry of the count or cost ledger. */
 export const DitchAssetLog = record({

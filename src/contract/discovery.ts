@@ -7,8 +7,8 @@ import { address, amount, count, flag, record, time, uuid } from './primitives'
 export const Banner = record({
   uuid: uuid.optional(),
   img: address,
-  link_type: z.string().optional(),
-  link_value: z.string().optional(),
+  link_type: z.string(),
+  link_value: z.string(),
   title: z.string().optional(),
 })
 

@@ -29,8 +29,8 @@ const userPath = (path: string) => `${API_ROOT}/v1/user${path}`
 const commonPath = (path: string) => `${API_ROOT}/v1/common${path}`
 
 /** An endpoint under "/v1/user". */
-export function userEndpoint<B extends Body, D extends z.ZodType | undefined>(
-  key: string,
+export function userEndpoint<K extends string, B extends Body, D extends z.ZodType | undefined = undefined>(
+  key: K,
   path: string,
   spec: Omit<EndpointContract, 'key' | 'path' | 'body' | 'data'> & { body: B; data?: D },
 ) {
@@ -38,8 +38,8 @@ export function userEndpoint<B extends Body, D extends z.ZodType | undefined>(
 }
 
 /** An endpoint under "/v1/common". */
-export function commonEndpoint<B extends Body, D extends z.ZodType | undefined>(
-  key: string,
+export function commonEndpoint<K extends string, B extends Body, D extends z.ZodType | undefined = undefined>(
+  key: K,
   path: string,
   spec: Omit<EndpointContract, 'key' | 'path' | 'body' | 'data'> & { body: B; data?: D },
 ) {

@@ -23,8 +23,8 @@ export const EnvelopeHead = record({
   token_info: TokenRecord.optional(),
 })
 
-/** A field-to-direction sort record, or the text "RAND" for a random order. */
-export const Sort = z.union([z.record(z.string(), z.enum(['asc', 'desc'])), z.literal('RAND')])
+/** A field-to-direction sort record ("RAND" as a direction: random order), or the text "RAND" itself. */
+export const Sort = z.union([z.record(z.string(), z.enum(['asc', 'desc', 'RAND'])), z.literal('RAND')])
 
 /** Body of every paged list request. */
 export const ListRequestBody = z.object({

@@ -17,7 +17,7 @@ export const Paper = record({
 
 /** One question of a paper; `answer_json` maps each option label to its text, in order. */
 export const PaperTopic = record({
-  uuid: uuid.optional(),
+  uuid,
   title: z.string(),
   answer_json: z.record(z.string(), z.string()),
   answer_option: z.string().describe('the right label'),
@@ -33,7 +33,7 @@ export const UserAnswerLog = record({
   topic_option: z.string(),
   is_true: flag,
   create_time: time.optional(),
-  topic_info: PaperTopic.nullable().optional(),
+  topic_info: PaperTopic.partial({ uuid: true }).nullable().optional().describe('the question; its uuid may be left out'),
   paper_info: paperRef.nullable().optional(),
 })
 
@@ -70,7 +70,7 @@ export const examEndpoints = [
     access: 'member',
     effect: 'read',
     body: ListRequestBody,
-    data: z.array(PaperTopic.extend({ uuid })),
+    data: z.array(PaperTopic),
   }),
   userEndpoint('userAnswerLogSave', '/user_answer_logs/create', {
     summary: "save the reader's choice for a question of the open attempt; a saved answer is final",

@@ -1,71 +1,19 @@
-/** Records of the channel agent screens. Members not listed are passed through untouched. */
+/** Records of the channel agent screens, as the interface description gives them. */
+import type { z } from 'zod'
+import type * as agents from '@/contract/agents'
+import type * as payments from '@/contract/payments'
 
 /** The user behind an agent, a set-up record or an appointment (full field `user_info`). */
-export interface AgentUserInfo {
-  avatar?: string
-  nick_name?: string
-  mobile?: string
-  is_vip?: number
-  [member: string]: unknown
-}
-
+export type AgentUserInfo = z.infer<typeof agents.AgentUserInfo>
 /** The signed-in agent as its centre reads it. */
-export interface DitchRecord {
-  uuid?: string
-  nick_name?: string
-  mobile?: string
-  province?: string
-  city?: string
-  area?: string
-  user_info?: AgentUserInfo
-  user_num?: number | string
-  run_num?: number | string
-  setting_num?: number | string
-  cost_limit?: number | string
-  [member: string]: unknown
-}
-
+export type DitchRecord = z.infer<typeof agents.DitchRecord>
 /** One user the agent set up. */
-export interface DitchSetLog {
-  uuid: string
-  type_value?: 'STUDENT' | 'RUN' | string
-  remark?: string
-  vip_name?: string
-  vip_uuid?: string
-  vip_predict_end_time?: string
-  user_info?: AgentUserInfo
-  [member: string]: unknown
-}
-
+export type DitchSetLog = z.infer<typeof agents.DitchSetLog>
 /** One appointment at one of the agent's stores. */
-export interface ShopMakeRecord {
-  uuid: string
-  user_info?: AgentUserInfo
-  [member: string]: unknown
-}
-
+export type ShopMakeRecord = z.infer<typeof agents.ShopMakeRecord>
 /** One entry of the count or cost ledger. */
-export interface DitchAssetLog {
-  uuid: string
-  intro?: string
-  create_time?: string
-  symbol?: string
-  change_number?: string | number
-  [member: string]: unknown
-}
-
+export type DitchAssetLog = z.infer<typeof agents.DitchAssetLog>
 /** A membership plan of the plan picker. */
-export interface VipPlan {
-  uuid: string
-  name?: string
-  sell_price?: string
-  [member: string]: unknown
-}
-
+export type VipPlan = z.infer<typeof payments.VipPlan>
 /** The customer-service content of the "SERVICE_INFO" configuration. */
-export interface ServiceInfo {
-  service_mobile_one?: string
-  service_mobile_two?: string
-  service_mobile_three?: string
-  service_qrcode?: string
-}
+export type ServiceInfo = z.infer<typeof agents.ServiceInfo>

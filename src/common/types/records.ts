@@ -1,51 +1,31 @@
-/** Records the server sends and the client keeps. Members not listed are passed through untouched. */
+/**
+ * Records the server sends and the client keeps, as the interface description (`src/contract`) gives them. Members
+ * not listed are passed through untouched.
+ */
+import type { z } from 'zod'
+import type * as accounts from '@/contract/accounts'
+import type * as discovery from '@/contract/discovery'
+import type * as envelope from '@/contract/envelope'
 
 /** The signed-in user. `uuid` is present exactly when someone is signed in. */
-export interface UserRecord {
-  uuid?: string
-  mobile?: string
-  nick_name?: string
-  avatar?: string
-  gender?: number
-  age?: string
-  birthday?: string
-  province?: string
-  province_code?: string
-  city?: string
-  city_code?: string
-  area?: string
-  area_code?: string
-  identity?: string
-  user_type?: string
-  is_vip?: number
-  vip_end_time?: string
-  is_son?: number
-  is_complete?: number
-  [member: string]: unknown
-}
+export type UserRecord = z.infer<typeof accounts.UserRecord>
 
 /** The sign-in token record; the client reads only `token`. */
-export interface TokenRecord {
-  token?: string
-  expire_time?: string
-  [member: string]: unknown
-}
+export type TokenRecord = Partial<z.infer<typeof envelope.TokenRecord>>
 
 /** Pagination of a list reply and of a list request. */
-export interface Pagination {
-  page_num: number
-  page_limit: number
-  data_count: number
-}
+export type Pagination = z.infer<typeof envelope.Pagination>
 
-/** The envelope every server reply carries. */
-export interface ResponseEnvelope<T = any> {
-  code?: unknown
+/**
+ * The envelope every server reply carries, as it arrives: nothing of it is trusted before the request client has
+ * read it, so every member may be missing or of another type.
+ */
+export type ResponseEnvelope<T = any> = {
+  [member in keyof z.infer<typeof envelope.EnvelopeHead>]?: unknown
+} & {
   msg?: string
   data?: T
   page?: Pagination
-  refresh_token?: unknown
-  re_login?: unknown
   token_info?: TokenRecord
   [member: string]: unknown
 }
@@ -71,30 +51,11 @@ export interface LocationRecord {
   city_code?: string
 }
 
-/** One configuration record (`configs/read`). */
-export interface ShopConfigRecord<C = any> {
-  uuid?: string
-  type_value?: string
-  content?: C
-}
+/** One configuration record (`configs/read`); the form of `content` depends on its kind. */
+export type ShopConfigRecord<C = any> = Omit<Partial<z.infer<typeof accounts.ShopConfigRecord>>, 'content'> & { content?: C }
 
 /** A course as its card shows it. */
-export interface Course {
-  uuid: string
-  thum?: string
-  title?: string
-  intro?: string
-  money?: string | number
-  virtual_money?: string | number
-  [member: string]: unknown
-}
+export type Course = z.infer<typeof discovery.Course>
 
 /** Body of every paged list request. */
-export interface ListRequestBody {
-  page: Pagination
-  map: Record<string, unknown>
-  query_condition: Record<string, unknown>
-  full_fields: string[]
-  fields: string[] | Record<string, unknown>
-  sort: Record<string, string> | string
-}
+export type ListRequestBody = z.infer<typeof envelope.ListRequestBody>

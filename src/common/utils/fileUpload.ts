@@ -3,6 +3,7 @@ import type { PickedImage } from '@/shell/services'
 import { hideLoading, showLoading } from '@/shell/ui/lazyToast'
 import { ajax } from './request'
 import { url } from './url'
+import type { ReplyData } from '@/common/types/replies'
 
 /** The text after the last "." of a path, or the whole path when it has no ".". */
 export function suffixOf(path: string): string {
@@ -25,10 +26,7 @@ export function pictureSuffix(file: Pick<PickedImage, 'path' | 'name'>): string 
   return suffixOf(file.path)
 }
 
-interface UploadToken {
-  key: string
-  token: string
-}
+type UploadToken = ReplyData<'imageUpload'>
 
 function addressFrom(body: string): string {
   let reply: unknown

@@ -1,56 +1,18 @@
-import type { Course } from '@/common/types/records'
+import type { z } from 'zod'
+import type * as discovery from '@/contract/discovery'
+import type * as learning from '@/contract/learning'
+import type * as payments from '@/contract/payments'
 
 /** The paper attached to a lesson. */
-export interface PaperInfo {
-  uuid: string
-  title?: string
-  /** 1 when the user already holds a score for it. */
-  is_score?: number
-}
-
+export type PaperInfo = z.infer<typeof learning.LessonPaper>
 /** One lesson of a course. */
-export interface CourseHour {
-  uuid: string
-  title?: string
-  video_url?: string
-  /** Empty when no paper is attached. */
-  paper_uuid?: string
-  paper_info?: PaperInfo | null
-  is_watch?: number
-  /** Length of the video in seconds (0 while the server does not know it). */
-  duration?: number
-  /** Where the signed-in reader left the lesson, in seconds; 0 when never. */
-  play_position?: number
-  [member: string]: unknown
-}
-
+export type CourseHour = z.infer<typeof learning.CourseHour>
 /** A course as the detail screen reads it, with the reader's flags. */
-export interface CourseDetailRecord extends Course {
-  type_value?: string
-  content?: string
-  index_pages?: string[]
-  hour_info?: CourseHour | null
-  is_watch?: number
-  is_pay?: number
-  is_like?: number
-  like_count?: number
-  order_count?: number
-}
-
+export type CourseDetailRecord = z.infer<typeof learning.CourseDetailRecord>
 /** A home zone entry of the "INDEX_PAGE_TAG" configuration. */
-export interface ZoneEntry {
-  uuid?: string
-  name?: string
-  type_value?: string
-  show_user_types?: string[]
-}
-
+export type ZoneEntry = z.infer<typeof discovery.ZoneEntry>
 /** The order reply of `orderSave`. */
-export interface OrderReply {
-  order_no: string
-  total_money: string | number
-  virtual_money?: string | number
-}
+export type OrderReply = z.infer<typeof payments.CreatedOrder>
 
 /** Seconds of a course without full access that may be watched. */
 export const PREVIEW_LIMIT_SECONDS = 180

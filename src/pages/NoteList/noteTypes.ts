@@ -1,11 +1,4 @@
-import type { Course } from '@/common/types/records'
+import type { ReplyData } from '@/common/types/replies'
 
-/** One note of the user. */
-export interface Note {
-  uuid: string
-  desc?: string
-  course_uuid?: string
-  /** Absent when the course was deleted. */
-  course_info?: Course | null
-  create_time?: string
-}
+/** One note of the user; `course_info` is absent when the course was deleted. */
+export type Note = ReplyData<'noteRead'>

@@ -20,9 +20,4 @@ export function useCatalogueState(): CatalogueState {
   return state
 }
 
-export interface CategoryNode {
-  uuid: string
-  name: string
-  thum?: string
-  children?: CategoryNode[]
-}
+export type { CategoryNode } from '@/contract/discovery'

@@ -1,16 +1,11 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { ajax } from '@/common/utils/request'
 import { url } from '@/common/utils/url'
-import type { Course } from '@/common/types/records'
+import type { z } from 'zod'
+import type * as learning from '@/contract/learning'
 
-/** One watch entry. */
-export interface VisitLog {
-  uuid: string
-  entity_uuid: string
-  entity_info?: Course | null
-  /** Seconds into the course's lesson reported last; null when the user never played it. */
-  play_position?: number | null
-}
+/** One watch entry; `play_position` is null when the user never played the course's lesson. */
+export type VisitLog = z.infer<typeof learning.VisitLog>
 
 export const DAYS_PER_PAGE = 10
 

@@ -24,13 +24,15 @@ const single = (paper: PaperInfo | null) => ({
   type_value: 'ONE',
   money: '39.00',
   virtual_money: 390,
+  is_watch: 1 as const,
+  is_pay: 0 as const,
   hour_info: { uuid: 'h1', paper_uuid: paper?.uuid ?? '', paper_info: paper },
 })
 
 describe('CourseInfo banners', () => {
   it.each([
-    ['an unanswered paper', { uuid: 'p1', title: '光影测验', is_score: 0 }, '立即前往', ['Answer', { paperUuid: 'p1' }]],
-    ['a scored paper', { uuid: 'p1', title: '光影测验', is_score: 1 }, '查看结果', ['ExamResult', { scoreUuid: 'p1' }]],
+    ['an unanswered paper', { uuid: 'p1', title: '光影测验', is_score: 0 as const }, '立即前往', ['Answer', { paperUuid: 'p1' }]],
+    ['a scored paper', { uuid: 'p1', title: '光影测验', is_score: 1 as const }, '查看结果', ['ExamResult', { scoreUuid: 'p1' }]],
   ])('study banner for %s', async (_, paper, label, opened) => {
     const wrapper = mount(CourseInfo, { props: { courseInfo: single(paper), isAuth: true } })
     expect(wrapper.text()).toContain('学习答题')
@@ -41,8 +43,8 @@ describe('CourseInfo banners', () => {
   })
 
   it.each([
-    ['without zone admission', single({ uuid: 'p1', title: 't' }), false, 0],
-    ['for a member', single(null), true, 1],
+    ['without zone admission', single({ uuid: 'p1', title: 't' }), false, 0 as const],
+    ['for a member', single(null), true, 1 as const],
   ])('shows neither the study banner without a paper nor the membership banner %s', (_, course, isAuth, isVip) => {
     useAppState().userInfo = { uuid: 'u', is_vip: isVip }
     const wrapper = mount(CourseInfo, { props: { courseInfo: course, isAuth } })

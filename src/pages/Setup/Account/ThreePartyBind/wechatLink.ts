@@ -3,6 +3,7 @@ import { ajax } from '@/common/utils/request'
 import { url } from '@/common/utils/url'
 import { appWechatGetOpenid, bindWechatByAccountId } from '@/common/utils/wechatUtil'
 import { modal } from '@/shell/ui/lazyModal'
+import type { ReplyData } from '@/common/types/replies'
 
 /** Whether the signed-in account is linked to WeChat, and the link and unlink actions. */
 export function useWechatLink() {
@@ -12,7 +13,7 @@ export function useWechatLink() {
 
   async function readState(): Promise<void> {
     try {
-      const reply = await ajax<{ is_bind_wechat?: unknown }>({ url: url.isBindWechatUnionid })
+      const reply = await ajax<ReplyData<'isBindWechatUnionid'>>({ url: url.isBindWechatUnionid })
       isBindWechat.value = reply.data?.is_bind_wechat === 1 ? 1 : 0
     } catch {
       // The request client has said why; the row stays as it was.
