@@ -4,6 +4,7 @@ import { getStorageSync } from '@/shell/storage'
 import { useAppState } from '@/store/appState'
 import { dealRelogin } from '@/store/dealRelogin'
 import type { ResponseEnvelope, TokenRecord } from '@/common/types/records'
+import { reportInterfaceBreak } from './interfaceReport'
 import { StorageKey } from './storageKey'
 import { toastMsgDelay } from './toast'
 import { resendWithNewToken, sentWithReplacedToken } from './tokenRefresh'
@@ -90,6 +91,7 @@ export async function handleReply(
     throw response
   }
   if (body.code === 1) {
+    reportInterfaceBreak(options.url, body)
     if (options.isShowToast) toastMsgDelay(body.msg ?? '')
     return body
   }

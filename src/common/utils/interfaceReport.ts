@@ -1,0 +1,12 @@
+/**
+ * Development builds only: a reply that breaks the interface description logs one line naming the endpoint and the
+ * member, so a server that drifts is seen before users meet it. Production builds carry none of this.
+ */
+export function reportInterfaceBreak(address: string, body: unknown): void {
+  if (import.meta.env.DEV) {
+    void import('@/contract/devReport').then(({ describeBreak }) => {
+      const line = describeBreak(address, body)
+      if (line) console.warn(line)
+    })
+  }
+}
