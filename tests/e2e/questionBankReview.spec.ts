@@ -14,39 +14,50 @@ async function openPaper(page: Page, top: string, child: string, paper: string) 
 const option = (page: Page, text: string) => topPage(page).getByRole('button', { name: text })
 const step = (page: Page, name: '上一题' | '下一题' | '完成') => topPage(page).getByRole('button', { name, exact: true })
 
-test.describe('handing in a paper', () => {
-  test('a changed answer still on its way when 完成 is tapped counts in the score', async ({ page, request }) => {
+test.describe('an answer once saved', () => {
+  test('is final: a tap on another option sends nothing, the first choice stays and is the one scored', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
     await openPaper(page, '美术常识', '中国美术史', '中国美术史入门测试')
-    const count = topPage(page).locator('.answer__count')
+    const card = topPage(page)
+    const count = card.locator('.answer__count')
+    const saves: string[] = []
+    page.on('request', (sent) => sent.url().includes('/user_answer_logs/create') && saves.push(sent.postDataJSON().topic_option))
+
+    // The first save is slow: a second tap while it is on its way is not sent, and the first choice stays marked.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/user_answer_logs/create', async (route) => {
+      await held
+      await route.continue()
+    })
     await option(page, '雕塑').click()
+    await option(page, '书法').click()
+    await expect(card.getByText('A 错误')).toBeAttached()
+    await expect(card.locator('.answer-options__mark--on')).toHaveCount(0)
+    release()
     await expect(count).toHaveText('1/3')
+    await expect(card.getByText('正确答案：B')).toBeVisible()
+
+    // With the right answer shown, tapping it changes nothing and asks the server nothing.
+    await card.locator('.answer-options__option', { hasText: '书法' }).click()
+    await card.locator('.answer-options__option', { hasText: '雕塑' }).click()
+    await page.waitForTimeout(500)
+    expect(saves).toEqual(['A'])
+    await expect(card.locator('.answer-options__wrong')).toHaveText('A')
+    await expect(card.locator('.answer-options__mark--on')).toHaveText('B')
+    await expect(count).toHaveText('1/3')
+    await page.screenshot({ path: '/tmp/agentsexams-shots/answer-final-after-tap.png' })
+
     await step(page, '下一题').click()
     await option(page, '张择端').click()
     await expect(count).toHaveText('2/3')
     await step(page, '下一题').click()
     await option(page, '人物、山水、花鸟').click()
-    await expect(step(page, '完成')).toBeVisible()
-    await step(page, '上一题').click()
-    await step(page, '上一题').click()
-
-    // The change to the right answer is slow to reach the server.
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    const order: string[] = []
-    await page.route('**/user_answer_logs/create', async (route) => {
-      await held
-      order.push('answer')
-      await route.continue()
-    })
-    page.on('request', (sent) => sent.url().includes('/user_score_logs/create') && order.push('score'))
-    await option(page, '书法').click()
     await step(page, '完成').click()
-    await page.waitForTimeout(600)
-    release()
     await expect(topPage(page)).toHaveAttribute('data-route', 'ExamResult')
-    expect(order).toEqual(['answer', 'score'])
-    await expect(topPage(page).locator('.exam-result__score')).toHaveText('得分100')
+    expect(saves).toEqual(['A', 'A', 'B'])
+    // Two right of three: the first, wrong, choice counted.
+    await expect(topPage(page).locator('.exam-result__score')).toHaveText('得分67')
   })
 })
 
