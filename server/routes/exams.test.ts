@@ -224,6 +224,35 @@ describe('the answer shown under a result', () => {
   })
 })
 
+describe('the answers of each record', () => {
+  it('are its own: read by their uuid, an older record shows its answers after a retake', async () => {
+    const token = (await t.signIn(freshMobile())).token
+    const title = '中国美术史入门测试'
+    const topics = topicsOf(title)
+    const attempt = async (choose: (topic: { answer_option: string }, i: number) => string) => {
+      await t.api('/v1/user/paper_topics/get_all', { map: { paper_uuid: paperUuid(title) } }, token)
+      for (const [i, topic] of topics.entries()) await t.api('/v1/user/user_answer_logs/create', { topic_uuid: topic.uuid, topic_option: choose(topic, i) }, token)
+      const scored = await t.api('/v1/user/user_score_logs/create', { paper_uuid: paperUuid(title) }, token)
+      return (await t.api('/v1/user/user_score_logs/read', { condition: { uuid: scored.data.uuid, paper_uuid: '' }, full_fields: ['answer_info'] }, token)).data
+    }
+    const first = await attempt((topic) => topic.answer_option)
+    const retake = await attempt((topic, i) => (i === 0 ? wrongOf(topic.answer_option) : topic.answer_option))
+    expect([first.score, retake.score]).toEqual([100, 67])
+    for (const [record, option, right] of [
+      [first, topics[0].answer_option, 1],
+      [retake, wrongOf(topics[0].answer_option), 0],
+    ] as const) {
+      const entry = record.answer_info[0]
+      const read = await t.api('/v1/user/user_answer_logs/read', { condition: { uuid: entry.uuid, topic_uuid: entry.topic_uuid }, full_fields: ['topic_info'] }, token)
+      expect(read.data).toMatchObject({ uuid: entry.uuid, topic_option: option, is_true: right, topic_info: { uuid: topics[0].uuid } })
+    }
+    // Another user's answer, or an answer of another question, reads as none.
+    const entry = first.answer_info[0]
+    expect(await t.api('/v1/user/user_answer_logs/read', { condition: { uuid: entry.uuid, topic_uuid: '' } }, student)).toMatchObject({ code: 0 })
+    expect(await t.api('/v1/user/user_answer_logs/read', { condition: { uuid: entry.uuid, topic_uuid: topics[1].uuid } }, token)).toMatchObject({ code: 0 })
+  })
+})
+
 describe("the caller's own records", () => {
   it('lists the wrong answers of all papers with a total under both names', async () => {
     const page = (n: number) =>

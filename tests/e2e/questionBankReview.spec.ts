@@ -61,6 +61,46 @@ test.describe('an answer once saved', () => {
   })
 })
 
+test.describe('results after a retake', () => {
+  test('each record shows its own answers: the first, all right, and the retake, wrong on question 1', async ({ page, request }) => {
+    const reply = await signInByCode(request)
+    const token = reply.token_info!.token
+    const [paper] = (await api(request, '/v1/user/papers/list', { map: { title: '中国美术史入门测试' } }, token)).data
+    // Two hand-ins through the client's own calls: all right, then question 1 wrong ("雕塑", A).
+    for (const firstChoice of ['B', 'A']) {
+      const topics = (await api(request, '/v1/user/paper_topics/get_all', { map: { paper_uuid: paper.uuid } }, token)).data
+      for (const [i, topic] of topics.entries()) {
+        await api(request, '/v1/user/user_answer_logs/create', { topic_uuid: topic.uuid, topic_option: i === 0 ? firstChoice : topic.answer_option }, token)
+      }
+      expect((await api(request, '/v1/user/user_score_logs/create', { paper_uuid: paper.uuid }, token)).code).toBe(1)
+    }
+    await openSignedIn(page, reply)
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
+    await topPage(page).getByText('错题笔记').click()
+    await topPage(page).getByRole('button', { name: '考试记录' }).click()
+    const rows = topPage(page).locator('.exam-record__row')
+    await expect(rows).toHaveCount(2)
+
+    // Newest first: the retake, then the first hand-in.
+    for (const [row, score, cell, mine] of [
+      [1, '得分100', '第 1 题 正确', 'B'],
+      [0, '得分67', '第 1 题 错误', 'A'],
+    ] as const) {
+      await rows.nth(row).click()
+      const result = topPage(page)
+      await expect(result.locator('.exam-result__score')).toHaveText(score)
+      await result.getByRole('button', { name: '3/3' }).click()
+      await page.getByRole('button', { name: cell }).click()
+      await expect(result.getByText('问题：“书画同源”的说法强调中国画与哪门艺术关系密切？')).toBeVisible()
+      await expect(result.locator('.answer-item .answer-options__result')).toContainText(`我的答案：${mine}`)
+      await expect(result.locator('.answer-item .answer-options__wrong')).toHaveCount(mine === 'A' ? 1 : 0)
+      await page.screenshot({ path: `/tmp/agentsexams-shots/result-after-retake-${score}.png` })
+      await result.getByRole('button', { name: '返回' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'ExamRecord')
+    }
+  })
+})
+
 test.describe('the question-bank tab on a phone', () => {
   test('its white page reaches the tab bar however short the category list is', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
