@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './support/app'
-import { api, openSignedIn, signInByCode } from './support/session'
+import { api, DEMO, openSignedIn, signInByCode, signInByPassword } from './support/session'
 
 async function openPaper(page: Page, top: string, child: string, paper: string) {
   await topPage(page).getByRole('tab', { name: '题库', exact: true }).click()
@@ -98,6 +98,32 @@ test.describe('results after a retake', () => {
       await result.getByRole('button', { name: '返回' }).click()
       await expect(topPage(page)).toHaveAttribute('data-route', 'ExamRecord')
     }
+  })
+})
+
+test.describe('the wrong-answer book and the server it meets', () => {
+  test('shows the question of a reply whose topic_info carries no uuid', async ({ page, request }) => {
+    // A server that sends only the question fields the book reads.
+    await page.route('**/user_answer_logs/list', async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      for (const row of Array.isArray(body.data) ? body.data : []) if (row.topic_info) delete row.topic_info.uuid
+      await route.fulfill({ response, json: body })
+    })
+    await openSignedIn(page, await signInByPassword(request, DEMO.vip))
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
+    await topPage(page).getByText('错题笔记').click()
+    await topPage(page).getByText('错题本').click()
+    const book = topPage(page)
+    await expect(book).toHaveAttribute('data-route', 'ErrorCollection')
+    await expect(book.locator('.error-collection__count')).toHaveText('1/5')
+    await expect(book.getByText(/^问题：/)).toBeVisible()
+    await expect(book.locator('.answer-options__result')).toContainText('正确答案：')
+    await expect(book.getByText('本题考查')).toBeVisible()
+    await page.screenshot({ path: '/tmp/agentsexams-shots/wrong-answer-book-no-uuid.png' })
+    await book.getByRole('button', { name: '下一题', exact: true }).click()
+    await expect(book.locator('.error-collection__count')).toHaveText('2/5')
+    await expect(book.getByText(/^问题：/)).toBeVisible()
   })
 })
 
