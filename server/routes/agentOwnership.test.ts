@@ -181,6 +181,23 @@ describe('"到期" takes back only the time the agent granted', () => {
     expect(userRow(mobile).vip_end_time).toBe(day(30))
   })
 
+  it('takes the days back once, and sets up once, when the same request arrives twice at once', async () => {
+    const mobile = freshMobile()
+    const figures = async () => (await t.api('/v1/user/ditchs/read', { full_fields: ['setting_num', 'cost_limit'] }, agent)).data
+    const before = await figures()
+    const body = { nick_name: '双击', mobile, vip_uuid: plans['月度会员'] }
+    const created = await Promise.all([createUser(body), createUser(body)])
+    expect(created.map((reply) => reply.msg).sort()).toEqual(['创建成功', '该学员已在您的名下'])
+    const after = await figures()
+    expect(after.setting_num).toBe(before.setting_num - 1)
+    expect(Number(after.cost_limit)).toBeCloseTo(Number(before.cost_limit) - 30, 2)
+    buyMembership(mobile, 30)
+    const uuid = created.find((reply) => reply.code === 1)!.data.uuid
+    const expired = await Promise.all([change(uuid, 'EXPIRE'), change(uuid, 'EXPIRE')])
+    expect(expired.map((reply) => reply.code).sort()).toEqual([0, 1])
+    expect(userRow(mobile).vip_end_time).toBe(day(29))
+  })
+
   it('a student set up without a plan has nothing to end, even while a bought membership runs', async () => {
     const mobile = freshMobile()
     const made = await createUser({ nick_name: '自己买', mobile })
