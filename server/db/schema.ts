@@ -386,6 +386,27 @@ CREATE TABLE IF NOT EXISTS ditch_set_logs (
 );
 CREATE INDEX IF NOT EXISTS ditch_set_logs_ditch ON ditch_set_logs(ditch_id);
 
+-- The accounts an agent set up as new accounts: the only existing accounts it may take into its list again.
+CREATE TABLE IF NOT EXISTS ditch_created_users (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  ditch_id INTEGER NOT NULL REFERENCES ditchs(id) ON DELETE CASCADE,
+  create_time TEXT NOT NULL
+);
+
+-- Membership time an agent's plan granted: the days after covered_until (the last day the user was covered
+-- before, or the day before the grant) up to end_date. An agent may end what is left of its own grants, never
+-- time the user bought; is_ended marks a grant whose rest was taken back.
+CREATE TABLE IF NOT EXISTS ditch_vip_grants (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  ditch_id INTEGER NOT NULL REFERENCES ditchs(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  covered_until TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  is_ended INTEGER NOT NULL DEFAULT 0 CHECK (is_ended IN (0, 1)),
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ditch_vip_grants_user ON ditch_vip_grants(ditch_id, user_id);
+
 -- Ledger of an agent's set-up count (whole numbers) and cost quota (cents); a balance is the sum of its entries.
 CREATE TABLE IF NOT EXISTS ditch_asset_logs (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -166,20 +166,8 @@ describe('creating a student', () => {
     expect(listed.data[0].user_info).toMatchObject({ nick_name: '新学员', is_vip: 1 })
   })
 
-  it('takes over a free account, keeping its own name, and needs no plan', async () => {
-    const mobile = freshMobile()
-    await t.signIn(mobile)
-    const before = await figures()
-    const reply = await createUser({ nick_name: '代填姓名', mobile })
-    expect(reply.code).toBe(1)
-    expect(reply.data).toMatchObject({ type_value: 'STUDENT', vip_uuid: '', vip_predict_end_time: '' })
-    const after = await figures()
-    expect(after.cost_limit).toBe(before.cost_limit)
-    expect(after.setting_num).toBe(before.setting_num - 1)
-  })
-
   it.each([
-    ['an agent’s mobile', () => AGENT, '该手机号已是渠道代理，不能设为学员'],
+    ['an agent’s mobile', () => AGENT, '该手机号无法设为学员'],
     ['a student of another agent', () => t.query('SELECT mobile FROM users WHERE nick_name = ?', '王小明')[0].mobile, null],
     ['an empty name', () => '', '姓名不能为空'],
     ['a malformed mobile', () => '1380000', '手机号格式不正确'],
@@ -195,7 +183,7 @@ describe('creating a student', () => {
         .run(rivalDitch)
       writer.close()
       const reply = await createUser({ nick_name: '抢人', mobile }, rival)
-      expect(reply).toMatchObject({ code: 0, msg: '该手机号已是其他代理的学员' })
+      expect(reply).toMatchObject({ code: 0, msg: '该手机号无法设为学员' })
     } else {
       const reply = await createUser({ nick_name: what === 'an empty name' ? '' : '某人', mobile: mobile || freshMobile() })
       expect(reply).toMatchObject({ code: 0, msg: message })

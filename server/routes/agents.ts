@@ -16,7 +16,8 @@ import {
   type SetLogRow,
   type SetUpType,
 } from '../services/agents'
-import { findUserById, isVip, type UserRow } from '../services/users'
+import { findUserById, type UserRow } from '../services/users'
+import { holdsRunningGrant } from '../services/vipGrants'
 import { formatMoney } from './courses'
 
 interface ShopMakeRow {
@@ -37,26 +38,33 @@ interface AssetLogRow {
   create_time: string
 }
 
-function userInfo(ctx: AppContext, user: UserRow | undefined): OutputRecord {
+/** The agent's own account, for its card. */
+function agentUserInfo(user: UserRow): OutputRecord {
+  return { avatar: user.avatar, nick_name: user.nick_name, mobile: user.mobile ?? '' }
+}
+
+/**
+ * A user the agent set up, as the agent sees it: who to call, and whether the membership the agent granted runs
+ * (time the user bought is the user's own business, and the agent can neither see nor end it).
+ */
+function studentInfo(ctx: AppContext, ditch: DitchRow, user: UserRow | undefined): OutputRecord {
   if (!user) return {}
   return {
-    uuid: user.uuid,
     avatar: user.avatar,
     nick_name: user.nick_name,
     mobile: user.mobile ?? '',
-    is_vip: isVip(user, ctx.clock) ? 1 : 0,
-    vip_end_time: user.vip_end_time,
+    is_vip: holdsRunningGrant(ctx.db, ctx.clock, ditch.id, user.id) ? 1 : 0,
   }
 }
 
 /** Adds `user_info` to each record from the row's `user_id`. */
-function withUserInfo<Row extends { user_id: number }>(ctx: AppContext, describe = userInfo) {
+function withUserInfo<Row extends { user_id: number }>(ctx: AppContext, describe: (user: UserRow | undefined) => OutputRecord) {
   return (records: OutputRecord[], rows: Row[]) =>
-    records.forEach((record, i) => (record.user_info = describe(ctx, findUserById(ctx.db, rows[i]!.user_id))))
+    records.forEach((record, i) => (record.user_info = describe(findUserById(ctx.db, rows[i]!.user_id))))
 }
 
 /** A customer who booked at the agent's store: who to call, nothing about the customer's own account. */
-function customerInfo(_ctx: AppContext, user: UserRow | undefined): OutputRecord {
+function customerInfo(user: UserRow | undefined): OutputRecord {
   if (!user) return {}
   return { avatar: user.avatar, nick_name: user.nick_name, mobile: user.mobile ?? '' }
 }
@@ -88,7 +96,7 @@ function setLogList(ctx: AppContext, ditch: DitchRow): ListResource<SetLogRow> {
     sortColumns: { id: 'ditch_set_logs.id' },
     defaultSort: 'ditch_set_logs.id DESC',
     queryConditions: { search_key: userSearch },
-    fullFields: { user_info: withUserInfo<SetLogRow>(ctx) },
+    fullFields: { user_info: withUserInfo<SetLogRow>(ctx, (user) => studentInfo(ctx, ditch, user)) },
     fieldNames: ['uuid', 'type_value', 'name', 'remark', 'vip_uuid', 'vip_name', 'vip_predict_end_time', 'create_time'],
     toRecord: setLogRecord,
   }
@@ -172,7 +180,7 @@ export function registerAgentRoutes(app: FastifyInstance, ctx: AppContext): void
       run_num: () => counts.run_num,
       setting_num: () => assetBalance(ctx.db, ditch.id, 'SETTING_NUM'),
       cost_limit: () => formatMoney(assetBalance(ctx.db, ditch.id, 'COST_LIMIT')),
-      user_info: () => userInfo(ctx, user),
+      user_info: () => agentUserInfo(user),
     }
     for (const name of wanted) record[name] = extras[name]!()
     return ok(record, '获取成功')
@@ -205,7 +213,7 @@ export function registerAgentRoutes(app: FastifyInstance, ctx: AppContext): void
     const condition = readRecord(body, 'condition', '查询条件')
     const uuid = readText(condition, 'uuid', '学员记录', { required: true, max: 64 })
     const log = findOwnSetLog(ctx.db, ditch.id, uuid)
-    return ok({ ...setLogRecord(log), user_info: userInfo(ctx, findUserById(ctx.db, log.user_id)) }, '获取成功')
+    return ok({ ...setLogRecord(log), user_info: studentInfo(ctx, ditch, findUserById(ctx.db, log.user_id)) }, '获取成功')
   })
 
   api.member('/v1/user/ditch_set_logs/change', ({ body, member }) => {

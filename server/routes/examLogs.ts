@@ -83,17 +83,27 @@ export function registerExamLogRoutes(app: FastifyInstance, ctx: AppContext): vo
     return ok(toAnswerRecord(ctx.db, answer), '提交成功')
   })
 
-  // Only results ask for one answer: the latest one that belongs to a result comes first, an answer of an attempt
-  // still open only when the question has no other.
+  // Only results ask for one answer. By its own uuid it is the answer of the record shown; by the question alone it
+  // is the latest one that belongs to a result, an answer of an attempt still open only when the question has no other.
   api.member('/v1/user/user_answer_logs/read', ({ body, member }) => {
     const condition = readRecord(body, 'condition', '查询条件')
-    const topicUuid = readText(condition, 'topic_uuid', '题目', { required: true, max: 64 })
-    const row = ctx.db
-      .prepare(
-        `SELECT a.* FROM user_answer_logs a JOIN paper_topics t ON t.id = a.topic_id
-         WHERE a.user_id = ? AND t.uuid = ? ORDER BY a.is_scored DESC, a.id DESC LIMIT 1`,
-      )
-      .get(member.user.id, topicUuid) as AnswerRow | undefined
+    const uuid = readText(condition, 'uuid', '作答记录', { max: 64 })
+    const topicUuid = readText(condition, 'topic_uuid', '题目', { required: uuid === '', max: 64 })
+    const row = (
+      uuid !== ''
+        ? ctx.db
+            .prepare(
+              `SELECT a.* FROM user_answer_logs a JOIN paper_topics t ON t.id = a.topic_id
+               WHERE a.user_id = ? AND a.uuid = ? AND (? = '' OR t.uuid = ?)`,
+            )
+            .get(member.user.id, uuid, topicUuid, topicUuid)
+        : ctx.db
+            .prepare(
+              `SELECT a.* FROM user_answer_logs a JOIN paper_topics t ON t.id = a.topic_id
+               WHERE a.user_id = ? AND t.uuid = ? ORDER BY a.is_scored DESC, a.id DESC LIMIT 1`,
+            )
+            .get(member.user.id, topicUuid)
+    ) as AnswerRow | undefined
     if (!row) throw new Refusal('暂无作答记录')
     const record: Record<string, unknown> = toAnswerRecord(ctx.db, row)
     const wanted = wantedFields(body)

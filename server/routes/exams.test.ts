@@ -112,10 +112,13 @@ describe('answering and scoring', () => {
     // A client that claims the answer is right changes nothing.
     const wrong = await save(topics[0].uuid, wrongOf(topics[0].answer_option), { is_true: 1 })
     expect(wrong.data.is_true).toBe(0)
-    const replaced = await save(topics[0].uuid, topics[0].answer_option)
-    expect(replaced.data.is_true).toBe(1)
+    // Once saved (and its right answer shown), the answer is final: the right one now is refused, the same one
+    // again, as a resent request brings it, answers with the saved answer.
+    expect(await save(topics[0].uuid, topics[0].answer_option)).toMatchObject({ code: 0, msg: '本题已作答，答案不能修改' })
+    const resent = await save(topics[0].uuid, wrongOf(topics[0].answer_option))
+    expect(resent).toMatchObject({ code: 1, data: { uuid: wrong.data.uuid, is_true: 0 } })
     await save(topics[1].uuid, topics[1].answer_option)
-    await save(topics[2].uuid, wrongOf(topics[2].answer_option))
+    await save(topics[2].uuid, topics[2].answer_option)
     expect(t.query('SELECT COUNT(*) AS n FROM user_answer_logs a JOIN users u ON u.id = a.user_id WHERE u.uuid = (SELECT uuid FROM users ORDER BY id DESC LIMIT 1)')[0].n).toBe(3)
 
     // Two right of five, two left unanswered: 40, whatever score is sent.
@@ -128,7 +131,7 @@ describe('answering and scoring', () => {
     )
     expect(record.data.score).toBe(40)
     expect(record.data.answer_log_uuids).toHaveLength(3)
-    expect(record.data.answer_info.map((a: any) => [a.topic_uuid, a.is_true])).toEqual(topics.map((topic, i) => [topic.uuid, i < 2 ? 1 : 0]))
+    expect(record.data.answer_info.map((a: any) => [a.topic_uuid, a.is_true])).toEqual(topics.map((topic, i) => [topic.uuid, i === 1 || i === 2 ? 1 : 0]))
     expect(record.data.class_info.name).toBe('西方美术史')
     expect(record.data.paper_info.title).toBe('西方美术史基础')
 
@@ -145,6 +148,47 @@ describe('answering and scoring', () => {
     const latest = await t.api('/v1/user/user_answer_logs/read', { condition: { topic_uuid: topics[3].uuid }, full_fields: ['topic_info'] }, token)
     expect(latest.data).toMatchObject({ topic_option: topics[3].answer_option, is_true: 1 })
     expect(latest.data.topic_info.answer_option).toBe(topics[3].answer_option)
+  })
+
+  it('keeps one answer and one score when the same requests, or different choices, arrive at once', async () => {
+    const token = (await t.signIn(freshMobile())).token
+    const title = '西方美术史基础'
+    const [first, second] = topicsOf(title)
+    const save = (uuid: string, option: string) => t.api('/v1/user/user_answer_logs/create', { topic_uuid: uuid, topic_option: option }, token)
+    const choices = ['A', 'B', 'C', 'D', first.answer_option, 'A', 'B', 'C']
+    const replies = await Promise.all(choices.map((option) => save(first.uuid, option)))
+    const kept = replies.find((reply) => reply.code === 1)!.data
+    // Every reply agrees with the one answer kept: the same choice answers with it, any other is refused.
+    replies.forEach((reply, i) =>
+      expect(reply).toMatchObject(choices[i] === kept.topic_option ? { code: 1, data: { uuid: kept.uuid } } : { code: 0, msg: '本题已作答，答案不能修改' }),
+    )
+    await Promise.all(Array.from({ length: 4 }, () => save(second.uuid, second.answer_option)))
+    const answers = t.query('SELECT a.topic_option FROM user_answer_logs a JOIN paper_topics t ON t.id = a.topic_id WHERE t.uuid = ? AND a.attempt_id = (SELECT MAX(attempt_id) FROM user_answer_logs)', first.uuid)
+    expect(answers).toEqual([{ topic_option: kept.topic_option }])
+
+    const scores = await Promise.all(Array.from({ length: 4 }, () => t.api('/v1/user/user_score_logs/create', { paper_uuid: paperUuid(title) }, token)))
+    expect(scores.filter((reply) => reply.code === 1)).toHaveLength(1)
+    const scored = scores.find((reply) => reply.code === 1)!.data
+    expect(scored.score).toBe((kept.topic_option === first.answer_option ? 2 : 1) * 20)
+    const records = await t.api('/v1/user/user_score_logs/list', {}, token)
+    expect(records.page.data_count).toBe(1)
+  })
+
+  it('starts afresh when the answering screen opens the paper again, so a paper left half answered can be finished', async () => {
+    const token = (await t.signIn(freshMobile())).token
+    const title = '中国美术史入门测试'
+    const topics = topicsOf(title)
+    const save = (uuid: string, option: string) => t.api('/v1/user/user_answer_logs/create', { topic_uuid: uuid, topic_option: option }, token)
+    const open = () => t.api('/v1/user/paper_topics/get_all', { map: { paper_uuid: paperUuid(title) } }, token)
+    await open()
+    await save(topics[0].uuid, wrongOf(topics[0].answer_option))
+    // Left before "完成"; opened again, every question shows unanswered and takes one answer.
+    await open()
+    for (const topic of topics) expect(await save(topic.uuid, topic.answer_option)).toMatchObject({ code: 1 })
+    const scored = await t.api('/v1/user/user_score_logs/create', { paper_uuid: paperUuid(title) }, token)
+    expect(scored.data.score).toBe(100)
+    // The answer of the attempt left unfinished counts nowhere.
+    expect((await t.api('/v1/user/user_answer_logs/list', { map: { is_true: 0 } }, token)).page.data_count).toBe(0)
   })
 
   it.each([
@@ -177,6 +221,35 @@ describe('the answer shown under a result', () => {
     await save(first.uuid, first.answer_option)
     const read = await t.api('/v1/user/user_answer_logs/read', { condition: { topic_uuid: first.uuid } }, token)
     expect(read.data).toMatchObject({ topic_option: wrongOf(first.answer_option), is_true: 0 })
+  })
+})
+
+describe('the answers of each record', () => {
+  it('are its own: read by their uuid, an older record shows its answers after a retake', async () => {
+    const token = (await t.signIn(freshMobile())).token
+    const title = '中国美术史入门测试'
+    const topics = topicsOf(title)
+    const attempt = async (choose: (topic: { answer_option: string }, i: number) => string) => {
+      await t.api('/v1/user/paper_topics/get_all', { map: { paper_uuid: paperUuid(title) } }, token)
+      for (const [i, topic] of topics.entries()) await t.api('/v1/user/user_answer_logs/create', { topic_uuid: topic.uuid, topic_option: choose(topic, i) }, token)
+      const scored = await t.api('/v1/user/user_score_logs/create', { paper_uuid: paperUuid(title) }, token)
+      return (await t.api('/v1/user/user_score_logs/read', { condition: { uuid: scored.data.uuid, paper_uuid: '' }, full_fields: ['answer_info'] }, token)).data
+    }
+    const first = await attempt((topic) => topic.answer_option)
+    const retake = await attempt((topic, i) => (i === 0 ? wrongOf(topic.answer_option) : topic.answer_option))
+    expect([first.score, retake.score]).toEqual([100, 67])
+    for (const [record, option, right] of [
+      [first, topics[0].answer_option, 1],
+      [retake, wrongOf(topics[0].answer_option), 0],
+    ] as const) {
+      const entry = record.answer_info[0]
+      const read = await t.api('/v1/user/user_answer_logs/read', { condition: { uuid: entry.uuid, topic_uuid: entry.topic_uuid }, full_fields: ['topic_info'] }, token)
+      expect(read.data).toMatchObject({ uuid: entry.uuid, topic_option: option, is_true: right, topic_info: { uuid: topics[0].uuid } })
+    }
+    // Another user's answer, or an answer of another question, reads as none.
+    const entry = first.answer_info[0]
+    expect(await t.api('/v1/user/user_answer_logs/read', { condition: { uuid: entry.uuid, topic_uuid: '' } }, student)).toMatchObject({ code: 0 })
+    expect(await t.api('/v1/user/user_answer_logs/read', { condition: { uuid: entry.uuid, topic_uuid: topics[1].uuid } }, token)).toMatchObject({ code: 0 })
   })
 })
 

@@ -4,7 +4,7 @@ import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
 import { containsPattern, runList, type ListResource } from '../lib/listEngine'
 import { isRecord, readRecord, readText, type Body } from '../lib/validate'
-import { findPaper, paperTopics, type PaperRow, type TopicRow } from '../services/exams'
+import { findPaper, paperTopics, setAsideOpenAttempt, type PaperRow, type TopicRow } from '../services/exams'
 import { classInfo, toPaperRecord, toTopicRecord } from './examRecords'
 
 /** The right answers of the user's latest score at each paper. */
@@ -86,9 +86,11 @@ function paperOf(ctx: AppContext, body: Body): PaperRow {
   return paper
 }
 
-/** The questions of a paper; `map.paper_uuid` names it. */
-function topicList(ctx: AppContext, body: Body, everything: boolean) {
-  const paper = paperOf(ctx, readRecord(body, 'map', '筛选条件'))
+/** The paper named by `map.paper_uuid`. */
+const listedPaper = (ctx: AppContext, body: Body) => paperOf(ctx, readRecord(body, 'map', '筛选条件'))
+
+/** The questions of a paper. */
+function topicList(ctx: AppContext, paper: PaperRow, body: Body, everything: boolean) {
   const topics: TopicRow[] = paperTopics(ctx.db, paper.id)
   const records = topics.map((topic) => toTopicRecord(topic, paper.uuid))
   if (everything) return ok(records, '获取成功', { page: { page_num: 1, page_limit: records.length, data_count: records.length } })
@@ -121,6 +123,12 @@ export function registerPaperRoutes(app: FastifyInstance, ctx: AppContext): void
     return ok(record, '获取成功')
   })
 
-  api.member('/v1/user/paper_topics/get_all', ({ body }) => topicList(ctx, body, true))
-  api.member('/v1/user/paper_topics/list', ({ body }) => topicList(ctx, body, false))
+  // The answering screen asks for all of a paper's questions as it opens, showing each one unanswered: the
+  // answering starts afresh there, so that every question can be answered once.
+  api.member('/v1/user/paper_topics/get_all', ({ body, member }) => {
+    const paper = listedPaper(ctx, body)
+    setAsideOpenAttempt(ctx.db, member.user.id, paper.id)
+    return topicList(ctx, paper, body, true)
+  })
+  api.member('/v1/user/paper_topics/list', ({ body }) => topicList(ctx, listedPaper(ctx, body), body, false))
 }

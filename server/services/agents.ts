@@ -3,7 +3,8 @@ import type { Clock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
 import { newUuid } from '../lib/ids'
 import { DAY_MS, formatDate, formatDateTime } from '../lib/time'
-import { createUser, findUserById, findUserByMobile, isVip, type UserRow } from './users'
+import { createUser, findUserById, findUserByMobile, type UserRow } from './users'
+import { endGrants, grantMembership, holdsRunningGrant } from './vipGrants'
 
 export type AssetType = 'SETTING_NUM' | 'COST_LIMIT'
 export type SetUpType = 'STUDENT' | 'RUN'
@@ -93,17 +94,25 @@ export interface NewStudent {
   remark: string
 }
 
-/** The day a membership of `days` days ends when it starts now, or after the one still running. */
-function membershipEnd(user: UserRow, days: number, clock: Clock): string {
-  const today = clock.now()
-  const runningEnd = isVip(user, clock) ? Date.parse(`${user.vip_end_time}T00:00:00`) : Number.NaN
-  const start = Number.isNaN(runningEnd) ? today : Math.max(today, runningEnd)
-  return formatDate(start + days * DAY_MS)
+/**
+ * One refusal for every number an agent may not set up (another user's account, another agent's student, an agent),
+ * so that a refusal tells nothing about who holds the number.
+ */
+export const MSG_NUMBER_NOT_AVAILABLE = '该手机号无法设为学员'
+export const MSG_ALREADY_YOURS = '该学员已在您的名下'
+
+/** An account this agent set up itself and that is not an agent now: the only existing account it may add again. */
+function ownFormerAccount(db: Db, ditch: DitchRow, user: UserRow): boolean {
+  if (user.user_type === 'DITCH') return false
+  const creator = db.prepare('SELECT ditch_id FROM ditch_created_users WHERE user_id = ?').pluck().get(user.id) as number | undefined
+  return creator === ditch.id
 }
 
 /**
- * Sets up a student for the agent in one transaction: creates the account of the mobile or takes over a free one,
- * sets its type, starts the chosen plan, and spends one set-up and the plan's price, each with its ledger entry.
+ * Sets up a student for the agent in one transaction: creates a new account for the mobile (or takes back one of
+ * its own accounts that left its list), sets its type, grants the chosen plan, and spends one set-up and the plan's
+ * price, each with its ledger entry. Accounts of other users are never taken over: the agent has no way to show
+ * that their holder agreed.
  */
 export function createStudent(db: Db, clock: Clock, ditch: DitchRow, input: NewStudent): SetLogRow {
   return db.transaction((): SetLogRow => {
@@ -114,25 +123,26 @@ export function createStudent(db: Db, clock: Clock, ditch: DitchRow, input: NewS
 
     let user = findUserByMobile(db, input.mobile)
     if (user) {
-      if (user.user_type === 'DITCH') throw new Refusal('该手机号已是渠道代理，不能设为学员')
-      const owner = db.prepare('SELECT ditch_id FROM ditch_set_logs WHERE user_id = ?').get(user.id) as { ditch_id: number } | undefined
-      if (owner) throw new Refusal(owner.ditch_id === ditch.id ? '该学员已在您的名下' : '该手机号已是其他代理的学员')
+      if (!ownFormerAccount(db, ditch, user)) throw new Refusal(MSG_NUMBER_NOT_AVAILABLE)
+      if (db.prepare('SELECT 1 FROM ditch_set_logs WHERE user_id = ?').get(user.id)) throw new Refusal(MSG_ALREADY_YOURS)
     }
 
     if (assetBalance(db, ditch.id, 'SETTING_NUM') < 1) throw new Refusal('设置次数不足，请联系平台充值')
     const price = plan?.price_cents ?? 0
     if (assetBalance(db, ditch.id, 'COST_LIMIT') < price) throw new Refusal('费用额度不足，请联系平台充值')
 
-    if (!user) user = createUser(db, clock, input.mobile)
+    if (!user) {
+      user = createUser(db, clock, input.mobile)
+      db.prepare('INSERT INTO ditch_created_users (user_id, ditch_id, create_time) VALUES (?, ?, ?)').run(
+        user.id,
+        ditch.id,
+        formatDateTime(clock.now()),
+      )
+    }
     // An account keeps a name it chose itself; a new one takes the name the agent gave.
     const nickName = user.nick_name !== '' ? user.nick_name : input.name
-    const endDate = plan ? membershipEnd(user, plan.days, clock) : ''
-    db.prepare('UPDATE users SET user_type = ?, nick_name = ?, vip_end_time = ? WHERE id = ?').run(
-      input.userType,
-      nickName,
-      plan ? endDate : user.vip_end_time,
-      user.id,
-    )
+    db.prepare('UPDATE users SET user_type = ?, nick_name = ? WHERE id = ?').run(input.userType, nickName, user.id)
+    const endDate = plan ? grantMembership(db, clock, ditch.id, user, plan.days) : ''
 
     const uuid = newUuid()
     db.prepare(
@@ -149,15 +159,14 @@ export function createStudent(db: Db, clock: Clock, ditch: DitchRow, input: NewS
   })()
 }
 
-/** Ends a student's membership now: the last day of the membership becomes yesterday. */
+/** Ends the membership time this agent granted the student, from today on; time the student bought stays. */
 export function expireStudent(db: Db, clock: Clock, log: SetLogRow): void {
-  const user = findUserById(db, log.user_id) as UserRow
   if (log.type_value !== 'STUDENT') throw new Refusal('只能对学生设置到期')
-  if (!isVip(user, clock)) throw new Refusal('该学员的会员已到期')
-  const yesterday = formatDate(clock.now() - DAY_MS)
   db.transaction(() => {
-    db.prepare('UPDATE users SET vip_end_time = ? WHERE id = ?').run(yesterday, user.id)
-    db.prepare('UPDATE ditch_set_logs SET vip_predict_end_time = ? WHERE id = ?').run(yesterday, log.id)
+    const user = findUserById(db, log.user_id) as UserRow
+    if (!holdsRunningGrant(db, clock, log.ditch_id, user.id)) throw new Refusal('该学员的会员已到期')
+    endGrants(db, clock, log.ditch_id, user)
+    db.prepare('UPDATE ditch_set_logs SET vip_predict_end_time = ? WHERE id = ?').run(formatDate(clock.now() - DAY_MS), log.id)
   })()
 }
 

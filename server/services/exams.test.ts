@@ -8,7 +8,7 @@ import { openDatabase } from '../db/open'
 import { FakeClock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
 import { createUser } from './users'
-import { findPaper, paperTopics, saveAnswer, scoreAttempt, scoreOf } from './exams'
+import { findPaper, MSG_ANSWER_FINAL, paperTopics, saveAnswer, scoreAttempt, scoreOf, setAsideOpenAttempt } from './exams'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'xilan-exams-'))
 const clock = new FakeClock()
@@ -22,23 +22,35 @@ const paperUuid = db.prepare("SELECT uuid FROM papers WHERE title = '西方美�
 const paper = findPaper(db, paperUuid)!
 const topics = paperTopics(db, paper.id)
 
-type Step = { kind: 'save'; topic: number; option: string } | { kind: 'score' }
+type Step = { kind: 'save'; topic: number; option: string } | { kind: 'score' } | { kind: 'restart' }
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 5, arbitrary: fc.record({ kind: fc.constant('save' as const), topic: fc.integer({ min: 0, max: topics.length - 1 }), option: fc.constantFrom('A', 'B', 'C', 'D') }) },
+  { weight: 6, arbitrary: fc.record({ kind: fc.constant('save' as const), topic: fc.integer({ min: 0, max: topics.length - 1 }), option: fc.constantFrom('A', 'B', 'C', 'D') }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('score' as const) }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('restart' as const) }) },
 )
 
 describe('answers and scores on the server', () => {
-  it('keeps one answer per question per attempt and scores the latest choices, unanswered ones as wrong', () => {
+  it('keeps the first answer of each question per attempt and scores it, unanswered ones as wrong', () => {
     fc.assert(
       fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
         const user = createUser(db, clock, null)
-        // The model: the latest choice on each question of the attempt under way.
+        // The model: the first choice on each question of the attempt under way.
         let current = new Map<number, string>()
         for (const next of steps) {
           if (next.kind === 'save') {
-            saveAnswer(db, clock, user.id, topics[next.topic].uuid, next.option)
+            const first = current.get(next.topic)
+            if (first !== undefined && first !== next.option) {
+              expect(() => saveAnswer(db, clock, user.id, topics[next.topic].uuid, next.option)).toThrow(MSG_ANSWER_FINAL)
+              continue
+            }
+            const saved = saveAnswer(db, clock, user.id, topics[next.topic].uuid, next.option)
+            expect(saved.topic_option).toBe(first ?? next.option)
             current.set(next.topic, next.option)
+            continue
+          }
+          if (next.kind === 'restart') {
+            setAsideOpenAttempt(db, user.id, paper.id)
+            current = new Map()
             continue
           }
           if (current.size === 0) {

@@ -89,9 +89,12 @@ function openAttemptId(db: Db, clock: Clock, userId: number, paperId: number): n
   return Number(created.lastInsertRowid)
 }
 
+export const MSG_ANSWER_FINAL = '本题已作答，答案不能修改'
+
 /**
- * Saves the user's choice on a question of the open attempt at its paper, judged here; a later choice on the same
- * question replaces the earlier one, so an attempt holds one answer per question.
+ * Saves the user's choice on a question of the open attempt at its paper, judged here. The first saved answer of a
+ * question is final for the attempt (the client shows the right answer once it is saved): the same choice again,
+ * as a resent request brings it, answers with the saved answer; another choice is refused.
  */
 export function saveAnswer(db: Db, clock: Clock, userId: number, topicUuid: string, option: string): AnswerRow {
   const topic = db.prepare('SELECT * FROM paper_topics WHERE uuid = ?').get(topicUuid) as TopicRow | undefined
@@ -99,7 +102,13 @@ export function saveAnswer(db: Db, clock: Clock, userId: number, topicUuid: stri
   if (!optionLabels(topic).includes(option)) throw new Refusal('请选择题目中的选项')
   return db.transaction(() => {
     const attemptId = openAttemptId(db, clock, userId, topic.paper_id)
-    db.prepare('DELETE FROM user_answer_logs WHERE attempt_id = ? AND topic_id = ?').run(attemptId, topic.id)
+    const saved = db.prepare('SELECT * FROM user_answer_logs WHERE attempt_id = ? AND topic_id = ?').get(attemptId, topic.id) as
+      | AnswerRow
+      | undefined
+    if (saved) {
+      if (saved.topic_option !== option) throw new Refusal(MSG_ANSWER_FINAL)
+      return saved
+    }
     const inserted = db
       .prepare(
         `INSERT INTO user_answer_logs (uuid, user_id, attempt_id, paper_id, topic_id, topic_option, is_true, create_time)
@@ -108,6 +117,15 @@ export function saveAnswer(db: Db, clock: Clock, userId: number, topicUuid: stri
       .run(newUuid(), userId, attemptId, topic.paper_id, topic.id, option, option === topic.answer_option ? 1 : 0, formatDateTime(clock.now()))
     return db.prepare('SELECT * FROM user_answer_logs WHERE id = ?').get(inserted.lastInsertRowid) as AnswerRow
   })()
+}
+
+/**
+ * Starts the user's answering of a paper afresh: an attempt left unfinished is set aside unscored (its answers stay
+ * on record but count nowhere), so the new answering screen, which shows every question unanswered, can answer
+ * each question once.
+ */
+export function setAsideOpenAttempt(db: Db, userId: number, paperId: number): void {
+  db.prepare('UPDATE paper_attempts SET is_closed = 1 WHERE user_id = ? AND paper_id = ? AND is_closed = 0').run(userId, paperId)
 }
 
 /** Scores the user's open attempt at a paper from its saved answers and closes it. */

@@ -208,6 +208,33 @@ test.describe('the agent centre', () => {
     await expect(studentRows(page).first().getByText('运营')).toBeVisible()
   })
 
+  test('a number that belongs to someone else is refused with one message and nothing of its holder changes', async ({ page, request }) => {
+    const token = await openAgentCentre(page, request)
+    const before = await figures(request, token)
+    const vip = await signInByPassword(request, DEMO.vip)
+    const vipBefore = (await api(request, '/v1/user/users/read', {}, vip.token_info!.token)).data as any
+    await topPage(page).getByRole('button', { name: '创建学员' }).click()
+    await route(page, 'Student')
+    const screen = topPage(page)
+    await screen.getByPlaceholder('请输入学员姓名').fill('接管会员')
+    await screen.getByPlaceholder('请输入学员手机号').fill(DEMO.vip)
+    await screen.getByRole('button', { name: /类型/ }).click()
+    const typePicker = page.locator('.van-popup', { hasText: '选择学员类型' })
+    await typePicker.getByText('运营').click()
+    await page.waitForTimeout(500)
+    await typePicker.getByRole('button', { name: '确认' }).click()
+    await screen.getByRole('button', { name: '创建' }).click()
+    await expect(toast(page, '该手机号无法设为学员')).toBeVisible()
+    await page.waitForTimeout(600) // the toast's entrance
+    await page.screenshot({ path: '/tmp/agentsexams-shots/agent-refused-number.png' })
+    // The form stays for another number; the centre's figures and the member's account are as they were.
+    await route(page, 'Student')
+    await expect(screen.getByPlaceholder('请输入学员手机号')).toHaveValue(DEMO.vip)
+    expect(await figures(request, token)).toEqual(before)
+    const vipAfter = (await api(request, '/v1/user/users/read', {}, vip.token_info!.token)).data as any
+    expect(vipAfter).toMatchObject({ user_type: vipBefore.user_type, is_vip: 1, vip_end_time: vipBefore.vip_end_time, nick_name: vipBefore.nick_name })
+  })
+
   test('ending a student’s membership and removing an operator go through their dialogs', async ({ page, request }) => {
     const token = await openAgentCentre(page, request)
     await openStudent(page, '陈可欣')

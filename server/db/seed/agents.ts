@@ -73,7 +73,12 @@ export function seedAgents(db: Db, clock: Clock): void {
   addAssetLog(db, clock, { ditchId, type: 'SETTING_NUM', intro: '平台奖励设置次数', symbol: '+', amount: 10, at: now - 20 * DAY_MS })
   addAssetLog(db, clock, { ditchId, type: 'COST_LIMIT', intro: '平台充值费用额度', symbol: '+', amount: 100000, at: now - 20 * DAY_MS })
 
-  const planOf = db.prepare('SELECT uuid, name, price_cents FROM vips WHERE name = ?')
+  const planOf = db.prepare('SELECT uuid, name, days, price_cents FROM vips WHERE name = ?')
+  // The agent set up each of these accounts itself, and its plans granted their memberships.
+  const insertCreated = db.prepare('INSERT INTO ditch_created_users (user_id, ditch_id, create_time) VALUES (?, ?, ?)')
+  const insertGrant = db.prepare(
+    'INSERT INTO ditch_vip_grants (ditch_id, user_id, covered_until, end_date, create_time) VALUES (?, ?, ?, ?, ?)',
+  )
   const insertUser = db.prepare(
     'INSERT INTO users (uuid, mobile, nick_name, avatar, user_type, vip_end_time, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
@@ -84,12 +89,16 @@ export function seedAgents(db: Db, clock: Clock): void {
   const studentIds = STUDENTS.map((student, index) => {
     // Set up one after another over the last seven weeks, oldest first.
     const at = now - (STUDENTS.length - index) * 3 * DAY_MS - index * HOUR_MS
-    const plan = student.plan ? (planOf.get(student.plan) as { uuid: string; name: string; price_cents: number } | undefined) : undefined
+    const plan = student.plan
+      ? (planOf.get(student.plan) as { uuid: string; name: string; days: number; price_cents: number } | undefined)
+      : undefined
     const endDate = plan && student.endsIn !== undefined ? formatDate(now + student.endsIn * DAY_MS) : ''
     const mobile = studentMobile(index)
     const userId = Number(
       insertUser.run(newUuid(), mobile, student.name, DEFAULT_AVATAR, student.type, endDate, formatDateTime(at)).lastInsertRowid,
     )
+    insertCreated.run(userId, ditchId, formatDateTime(at))
+    if (plan && endDate) insertGrant.run(ditchId, userId, formatDate(now + (student.endsIn! - plan.days) * DAY_MS), endDate, formatDateTime(at))
     const remark = student.type === 'RUN' ? '负责门店日常运营' : index % 3 === 0 ? '周末素描班' : ''
     insertLog.run(newUuid(), ditchId, userId, student.type, student.name, remark, plan?.uuid ?? '', plan?.name ?? '', endDate, formatDateTime(at))
     const who = `${student.name}（${mobile}）`

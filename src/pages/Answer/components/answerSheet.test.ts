@@ -35,10 +35,14 @@ describe('the answer sheet under delayed replies', () => {
         const outcome = new Map<string, boolean>()
         // The saves the server took, in the order it took them.
         const taken: [string, string][] = []
+        const resent: string[] = []
         let stored: ExamAnswerEntry[] | undefined
         const sheet = createAnswerSheet({
           // The server acts on each save as it is sent; the replies come back whenever the scheduler lets them.
           save: (topicUuid, option) => {
+            // A question whose answer the server took gets no further save (checked at the end: a throw here
+            // would read as a refused save).
+            if (taken.some(([uuid]) => uuid === topicUuid)) resent.push(topicUuid)
             const refused = outcome.get(`${topicUuid}:${option}`)
             if (!refused) taken.push([topicUuid, option])
             return s.schedule(refused ? Promise.reject(new Error('refused')) : Promise.resolve(), `save ${topicUuid} ${option}`)
@@ -65,6 +69,7 @@ describe('the answer sheet under delayed replies', () => {
         await s.waitAll()
         await Promise.all(pending)
 
+        expect(resent).toEqual([])
         const saved = new Set(taken.map(([uuid]) => uuid))
         expect(sheet.answerLength.value).toBe(saved.size)
         // Per question, the list holds exactly the saves the server took, in its order, each with its own right label.
@@ -91,11 +96,35 @@ describe('the answer sheet under delayed replies', () => {
     )
   })
 
-  it.each([
-    ['a first answer that fails keeps its mark without a result', [], 'B'],
-    ['a change that fails shows the saved answer again', ['A'], 'A'],
-  ])('%s', async (_case, before, expected) => {
-    let refuse = false
+  it('keeps a saved answer: a later tap on its question sends nothing', async () => {
+    const sent: string[] = []
+    const sheet = createAnswerSheet({ save: async (_uuid, option) => void sent.push(option), store: () => {} })
+    sheet.show(questions[0])
+    await sheet.choose(questions[0], 'B')
+    await sheet.choose(questions[0], 'A')
+    expect(sent).toEqual(['B'])
+    expect([sheet.chooseAnswer.value, sheet.isAnswered.value, sheet.answerLength.value]).toEqual(['B', true, 1])
+    expect(sheet.examAnswerArray.value).toEqual([{ q1: { topic_option: 'B', answer_option: 'A' } }])
+  })
+
+  it('drops a tap while the first choice is on its way, keeping that choice marked', async () => {
+    let reply!: () => void
+    const sent: string[] = []
+    const sheet = createAnswerSheet({
+      save: (_uuid, option) => (sent.push(option), new Promise<void>((resolve) => (reply = resolve))),
+      store: () => {},
+    })
+    sheet.show(questions[0])
+    const first = sheet.choose(questions[0], 'C')
+    await sheet.choose(questions[0], 'A')
+    expect([sent, sheet.chooseAnswer.value]).toEqual([['C'], 'C'])
+    reply()
+    await first
+    expect([sheet.chooseAnswer.value, sheet.answerLength.value]).toEqual(['C', 1])
+  })
+
+  it('lets a tap try again after a first answer failed, which kept its mark without a result', async () => {
+    let refuse = true
     const sheet = createAnswerSheet({
       save: async () => {
         if (refuse) throw new Error('refused')
@@ -103,12 +132,11 @@ describe('the answer sheet under delayed replies', () => {
       store: () => {},
     })
     sheet.show(questions[0])
-    for (const label of before) await sheet.choose(questions[0], label)
-    refuse = true
     await sheet.choose(questions[0], 'B')
-    expect(sheet.chooseAnswer.value).toBe(expected)
-    expect(sheet.isAnswered.value).toBe(before.length > 0)
-    expect(sheet.answerLength.value).toBe(before.length)
+    expect([sheet.chooseAnswer.value, sheet.isAnswered.value, sheet.answerLength.value]).toEqual(['B', false, 0])
+    refuse = false
+    await sheet.choose(questions[0], 'A')
+    expect([sheet.chooseAnswer.value, sheet.isAnswered.value, sheet.answerLength.value]).toEqual(['A', true, 1])
   })
 
   it('drops a reply that comes after the screen closed, so the next paper keeps its own stored copy', async () => {

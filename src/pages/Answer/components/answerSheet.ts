@@ -34,7 +34,8 @@ function savedChoice(entries: ExamAnswerEntry[], topicUuid: string): string | un
 
 /**
  * The answering state of one paper. A save's reply is applied to the question and label that were sent, whatever
- * question is shown when it arrives; a question counts once however often its answer is changed.
+ * question is shown when it arrives. A saved answer is final: once its right answer shows, a tap on that question
+ * sends nothing, so a question counts once and the server scores the first choice.
  */
 export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
   const chooseAnswer = ref('')
@@ -75,24 +76,21 @@ export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
   }
 
   async function saveChoice(question: PaperTopic, label: string) {
-    if (saving.has(question.uuid)) return
+    // A tap while the first choice is on its way is dropped too: that choice stays marked and is the one saved.
+    if (answered.has(question.uuid) || saving.has(question.uuid)) return
     saving.add(question.uuid)
     if (shown?.uuid === question.uuid) chooseAnswer.value = label
     try {
       await deps.save(question.uuid, label)
     } catch {
-      // An answer saved before stays the one shown; a first answer keeps its mark without a result.
-      const before = savedChoice(examAnswerArray.value, question.uuid)
-      if (before !== undefined && shown?.uuid === question.uuid) chooseAnswer.value = before
+      // A refused choice keeps its mark without a result; another tap may try again.
       return
     } finally {
       saving.delete(question.uuid)
     }
     if (closed) return
-    if (!answered.has(question.uuid)) {
-      answered.add(question.uuid)
-      answerLength.value += 1
-    }
+    answered.add(question.uuid)
+    answerLength.value += 1
     examAnswerArray.value = [
       ...examAnswerArray.value,
       { [question.uuid]: { topic_option: label, answer_option: question.answer_option } },

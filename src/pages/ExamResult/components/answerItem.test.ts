@@ -46,4 +46,19 @@ describe('the answer below the result grid', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('问题：第四题')
   })
+
+  it("shows the record's own answer, asking by its uuid and the question, whichever answer the server brings", async () => {
+    // A server that knows only the question answers with a later attempt's answer (B, wrong).
+    requests.ajax.mockResolvedValueOnce(answer('t3', '第三题'))
+    const own = { uuid: 'a-first', topic_uuid: 't3', topic_option: 'A', is_true: 1 }
+    const wrapper = mount(AnswerItem, { props: { uuid: 't3', answer: own } })
+    await flushPromises()
+    expect(requests.ajax).toHaveBeenCalledWith({
+      url: expect.stringContaining('/user_answer_logs/read'),
+      data: { condition: { uuid: 'a-first', topic_uuid: 't3' }, full_fields: ['topic_info'] },
+    })
+    expect(wrapper.text()).toContain('我的答案：A')
+    expect(wrapper.find('.answer-options__wrong').exists()).toBe(false)
+    expect(wrapper.find('.answer-options__right').text()).toBe('A')
+  })
 })
