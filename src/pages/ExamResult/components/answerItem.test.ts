@@ -50,7 +50,7 @@ describe('the answer below the result grid', () => {
   it("shows the record's own answer, asking by its uuid and the question, whichever answer the server brings", async () => {
     // A server that knows only the question answers with a later attempt's answer (B, wrong).
     requests.ajax.mockResolvedValueOnce(answer('t3', '第三题'))
-    const own = { uuid: 'a-first', topic_uuid: 't3', topic_option: 'A', is_true: 1 }
+    const own = { uuid: 'a-first', topic_uuid: 't3', topic_option: 'A', is_true: 1 as const }
     const wrapper = mount(AnswerItem, { props: { uuid: 't3', answer: own } })
     await flushPromises()
     expect(requests.ajax).toHaveBeenCalledWith({
