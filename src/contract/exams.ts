@@ -26,6 +26,9 @@ export const PaperTopic = record({
 
 const paperRef = record({ uuid: uuid.optional(), title: z.string().optional(), class_info: named.optional() })
 
+/** The question of a saved answer; its uuid may be left out. */
+const QuestionOfAnswer = PaperTopic.partial({ uuid: true })
+
 /** One saved answer. */
 export const UserAnswerLog = record({
   uuid,
@@ -33,7 +36,7 @@ export const UserAnswerLog = record({
   topic_option: z.string(),
   is_true: flag,
   create_time: time.optional(),
-  topic_info: PaperTopic.partial({ uuid: true }).nullable().optional().describe('the question; its uuid may be left out'),
+  topic_info: QuestionOfAnswer.nullable().optional(),
   paper_info: paperRef.nullable().optional(),
 })
 

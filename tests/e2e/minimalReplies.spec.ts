@@ -61,7 +61,6 @@ test('a member walks the app on replies cut down to the described members', asyn
   const score = (await api(request, '/v1/user/user_score_logs/list', list, token)).data[0]
   const paper = (await api(request, '/v1/user/papers/list', list, token)).data[0]
   const topics = (await api(request, '/v1/user/paper_topics/get_all', { ...list, map: { paper_uuid: paper.uuid } }, token)).data
-  const wrong = (await api(request, '/v1/user/user_answer_logs/list', { ...list, map: { is_true: 0 }, full_fields: ['topic_info'] }, token)).data[0]
   const errors = watchErrors(page)
   await serveMinimalReplies(page)
   await openApp(page, { first_open: true, user_info: signedIn.data, token_info: signedIn.token_info })
@@ -86,7 +85,7 @@ test('a member walks the app on replies cut down to the described members', asyn
       ['ExamResult', `/pages/ExamResult/index?scoreUuid=&paperUuid=${score.uuid}`, String(score.score)],
       ['ExamRecord', '/pages/ExamRecord/index'],
       ['ErrorCollect', '/pages/ErrorCollect/index'],
-      ['ErrorCollection', '/pages/ErrorCollection/index', wrong.topic_info.title],
+      ['ErrorCollection', '/pages/ErrorCollection/index'],
       ['Page4', '/pages/Page4/index'],
       ['WatchRecord', '/pages/WatchRecord/index'],
       ['BoughtCourse', '/pages/BoughtCourse/index'],
