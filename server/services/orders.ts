@@ -1,11 +1,12 @@
 import type { AppContext } from '../lib/context'
 import { Refusal } from '../lib/envelope'
-import { newUuid, randomDigits } from '../lib/ids'
+import { newUuid } from '../lib/ids'
 import { formatDate, formatDateTime } from '../lib/time'
 import type { CourseRow } from '../routes/courses'
 import type { VipRow } from '../routes/vips'
 import { beanHundredthsOfCents } from './beans'
 import { hasBought, zoneAdmits } from './courseAccess'
+import { assignOrderNumber, provisionalOrderNumber } from './orderNumbers'
 import type { UserRow } from './users'
 
 export const ALREADY_PAID = '订单已支付，请勿重复支付'
@@ -105,24 +106,23 @@ export function quoteRecharge(ctx: AppContext, packageUuid: string): Quote {
   }
 }
 
-function newOrderNo(ms: number): string {
-  const stamp = formatDateTime(ms).replace(/\D/g, '')
-  return `XL${stamp}${randomDigits(6)}`
-}
-
 export function createOrder(ctx: AppContext, user: UserRow, quote: Quote, memo: string): OrderRow {
   const now = ctx.clock.now()
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO orders (uuid, order_no, user_id, type_value, pay_order_type, entity_uuid, total_cents, bean_hundredths,
-         credit_bean_hundredths, vip_days, param_1, param_2, param_3, memo, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      newUuid(), newOrderNo(now), user.id, quote.type_value, quote.pay_order_type, quote.entity_uuid, quote.total_cents,
+  const uuid = newUuid()
+  const insert = ctx.db.prepare(
+    `INSERT INTO orders (uuid, order_no, user_id, type_value, pay_order_type, entity_uuid, total_cents, bean_hundredths,
+       credit_bean_hundredths, vip_days, param_1, param_2, param_3, memo, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  return ctx.db.transaction(() => {
+    const { lastInsertRowid } = insert.run(
+      uuid, provisionalOrderNumber(uuid), user.id, quote.type_value, quote.pay_order_type, quote.entity_uuid, quote.total_cents,
       quote.bean_hundredths, quote.credit_bean_hundredths, quote.vip_days, ...quote.params, memo, formatDateTime(now),
     )
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(result.lastInsertRowid) as OrderRow
+    // The number is made of the row id, known only now.
+    assignOrderNumber(ctx.db, Number(lastInsertRowid), now)
+    return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(lastInsertRowid) as OrderRow
+  })()
 }
 
 /** The caller's own order by number; another user's order counts as missing. */
