@@ -5,7 +5,7 @@ import { formatDate, formatDateTime } from '../lib/time'
 import type { CourseRow } from '../routes/courses'
 import type { VipRow } from '../routes/vips'
 import { beanHundredthsOfCents } from './beans'
-import { hasBought, zoneAdmits } from './courseAccess'
+import { hasBought, isFree, zoneAdmits } from './courseAccess'
 import { assignOrderNumber, provisionalOrderNumber } from './orderNumbers'
 import type { UserRow } from './users'
 
@@ -52,7 +52,7 @@ export interface Quote {
 export function quoteCourse(ctx: AppContext, user: UserRow, courseUuid: string): Quote {
   const course = ctx.db.prepare('SELECT * FROM courses WHERE uuid = ?').get(courseUuid) as CourseRow | undefined
   if (!course) throw new Refusal('课程不存在')
-  if (course.money_cents === 0 && course.bean_hundredths === 0) throw new Refusal('该课程为免费课程，无需购买')
+  if (isFree(course)) throw new Refusal('该课程为免费课程，无需购买')
   if (!zoneAdmits(ctx, course, user)) throw new Refusal('暂无权限购买该课程')
   if (hasBought(ctx, course.uuid, user.id)) throw new Refusal(ALREADY_BOUGHT)
   return {
