@@ -11,6 +11,7 @@ import type { UserRow } from './users'
 
 export const ALREADY_PAID = '订单已支付，请勿重复支付'
 export const ALREADY_BOUGHT = '您已购买过该课程，无需重复购买'
+export const ORDER_CLOSED = '订单已关闭'
 
 export type OrderType = 'COURSE' | 'VIP' | 'RECHARGE'
 export type PayWay = 'ALI' | 'WECHAT' | 'WALLET'
@@ -32,6 +33,8 @@ export interface OrderRow {
   param_3: string
   memo: string
   is_pay: 0 | 1
+  state: 'OPEN' | 'PAID' | 'CLOSED'
+  paid_intent_id: number | null
   pay_way: string
   pay_time: string
   create_time: string
@@ -138,14 +141,6 @@ export function beanBalanceHundredths(ctx: AppContext, userId: number): number {
   return row?.bean_hundredths ?? 0
 }
 
-function writeAssetLog(ctx: AppContext, order: OrderRow, typeValue: string, intro: string, symbol: '+' | '-', hundredths: number, ms: number) {
-  ctx.db
-    .prepare(
-      'INSERT INTO asset_logs (uuid, user_id, order_no, type_value, intro, symbol, change_hundredths, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(newUuid(), order.user_id, order.order_no, typeValue, intro, symbol, hundredths, formatDateTime(ms))
-}
-
 function parseDay(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
   return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined
@@ -158,53 +153,3 @@ export function extendedVipEnd(currentEnd: string, days: number, nowMs: number):
   const from = end && end >= today ? end : today
   return formatDate(new Date(from.getFullYear(), from.getMonth(), from.getDate() + days).getTime())
 }
-
-/**
- * Marks an unpaid order paid and gives what it bought. Returns false, changing nothing, when it was paid
- * already. Runs inside the caller's transaction, or in its own.
- */
-export function settleOrder(ctx: AppContext, orderId: number, payWay: PayWay): boolean {
-  return ctx.db.transaction(() => {
-    const now = ctx.clock.now()
-    const marked = ctx.db
-      .prepare('UPDATE orders SET is_pay = 1, pay_way = ?, pay_time = ? WHERE id = ? AND is_pay = 0')
-      .run(payWay, formatDateTime(now), orderId)
-    if (marked.changes === 0) return false
-    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow
-    if (order.type_value === 'VIP') {
-      const user = ctx.db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(order.user_id) as { vip_end_time: string }
-      ctx.db
-        .prepare('UPDATE users SET vip_end_time = ? WHERE id = ?')
-        .run(extendedVipEnd(user.vip_end_time, order.vip_days, now), order.user_id)
-    } else if (order.type_value === 'RECHARGE') {
-      ctx.db
-        .prepare(
-          `INSERT INTO user_assets (user_id, bean_hundredths) VALUES (?, ?)
-           ON CONFLICT (user_id) DO UPDATE SET bean_hundredths = bean_hundredths + excluded.bean_hundredths`,
-        )
-        .run(order.user_id, order.credit_bean_hundredths)
-      writeAssetLog(ctx, order, 'USER_RECHARGE', '充值学习豆', '+', order.credit_bean_hundredths, now)
-    }
-    return true
-  })()
-}
-
-/** Pays an order with beans: debit, mark paid and log in one transaction, or refuse and change nothing. */
-export function payWithBeans(ctx: AppContext, order: OrderRow): void {
-  ctx.db.transaction(() => {
-    if (order.pay_order_type !== 'USER_SHOPPING') throw new Refusal('充值订单不能使用学习豆支付')
-    // An order with a price but no bean price is sold for money only; zero beans must not buy it.
-    if (order.bean_hundredths <= 0 && order.total_cents > 0) throw new Refusal('该订单不能使用学习豆支付')
-    const current = ctx.db.prepare('SELECT is_pay FROM orders WHERE id = ?').get(order.id) as { is_pay: number }
-    if (current.is_pay === 1) throw new Refusal(ALREADY_PAID)
-    const debited = ctx.db
-      .prepare('UPDATE user_assets SET bean_hundredths = bean_hundredths - ? WHERE user_id = ? AND bean_hundredths >= ?')
-      .run(order.bean_hundredths, order.user_id, order.bean_hundredths)
-    if (debited.changes === 0) throw new Refusal('学习豆余额不足')
-    // Throwing rolls the debit back.
-    if (!settleOrder(ctx, order.id, 'WALLET')) throw new Refusal(ALREADY_PAID)
-    const [typeValue, what] = order.type_value === 'VIP' ? ['USER_VIP', '购买会员'] : ['USER_SHOPPING', '购买课程']
-    writeAssetLog(ctx, order, typeValue, `${what}：${order.param_1}`, '-', order.bean_hundredths, ctx.clock.now())
-  })()
-}
-

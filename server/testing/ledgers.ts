@@ -43,4 +43,17 @@ export function expectLedgersBalanced(query: Query): void {
      WHERE type_value = 'COURSE' AND is_pay = 1 GROUP BY user_id, entity_uuid HAVING COUNT(*) > 1`,
   )
   expect(twice, 'courses bought twice by one user').toEqual([])
+
+  // Every provider payment the user completed is taken once: it paid its order, or it was refunded.
+  const untaken = query(
+    `SELECT i.id, i.order_id,
+       (SELECT COUNT(*) FROM orders o WHERE o.paid_intent_id = i.id) + (SELECT COUNT(*) FROM refunds r WHERE r.intent_id = i.id) AS taken
+     FROM payment_intents i WHERE i.state = 'COMPLETED' AND taken <> 1`,
+  )
+  expect(untaken, 'completed provider payments not taken exactly once').toEqual([])
+  const strayPayments = query(
+    `SELECT o.order_no FROM orders o LEFT JOIN payment_intents i ON i.id = o.paid_intent_id
+     WHERE o.paid_intent_id IS NOT NULL AND (i.state IS NOT 'COMPLETED' OR i.order_id <> o.id)`,
+  )
+  expect(strayPayments, 'orders paid by a payment that was not theirs or not completed').toEqual([])
 }

@@ -96,8 +96,8 @@ export function seedLearning(db: Db, clock: Clock): void {
 function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, CourseSeedRow>): void {
   const insertOrder = db.prepare(
     `INSERT INTO orders (uuid, order_no, user_id, type_value, pay_order_type, entity_uuid, total_cents, bean_hundredths,
-       credit_bean_hundredths, param_1, param_2, param_3, is_pay, pay_way, pay_time, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+       credit_bean_hundredths, param_1, param_2, param_3, is_pay, state, pay_way, pay_time, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 'PAID', ?, ?, ?)`,
   )
   const insertLog = db.prepare(
     'INSERT INTO asset_logs (uuid, user_id, order_no, type_value, intro, symbol, change_hundredths, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
