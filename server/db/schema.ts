@@ -291,6 +291,16 @@ CREATE TABLE IF NOT EXISTS payment_intents (
 );
 CREATE INDEX IF NOT EXISTS payment_intents_order ON payment_intents(order_id, state);
 
+-- The provider stand-in's outbox: the notice of each completed payment, kept with the completion and sent again
+-- until the shop acknowledges it (after a restart too).
+CREATE TABLE IF NOT EXISTS payment_notices (
+  intent_id INTEGER PRIMARY KEY REFERENCES payment_intents(id) ON DELETE CASCADE,
+  due_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  acknowledged_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS payment_notices_pending ON payment_notices(due_at) WHERE acknowledged_at IS NULL;
+
 -- Money taken that the shop gave back: a provider payment that reached an order already paid or closed (a course
 -- bought through another order). One refund per payment.
 CREATE TABLE IF NOT EXISTS refunds (

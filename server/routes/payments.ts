@@ -6,6 +6,7 @@ import { ok, refusal, Refusal, type Envelope } from '../lib/envelope'
 import { randomHex, sha256 } from '../lib/ids'
 import { isRecord, readText, type Body } from '../lib/validate'
 import { findOwnOrder, type OrderRow } from '../services/orders'
+import { PaymentNotices } from '../services/paymentNotices'
 import {
   payWithBeans,
   paymentState,
@@ -113,12 +114,6 @@ function guarded(handler: (body: Body) => Envelope) {
 /** Payment of orders: the providers' app payments, the confirmation question and the bean wallet. */
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = apiRoutes(app, ctx)
-  const pendingNotices = new Set<NodeJS.Timeout>()
-  app.addHook('onClose', async () => {
-    for (const timer of pendingNotices) clearTimeout(timer)
-    pendingNotices.clear()
-  })
-
   api.member('/v1/user/pay_ali/app', ({ body, member }) => {
     const order = readPayable(ctx, member.user.id, body)
     const token = prepare(ctx, order, 'ALI')
@@ -145,8 +140,18 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   if (!ctx.settings.sandbox) return
 
-  // The sandbox plays the provider: it describes its order data, and on completion sends the payment notice
-  // after the configured delay. It refuses a trade the shop has closed; taking a notice twice changes nothing.
+  const notices = new PaymentNotices({
+    db: ctx.db,
+    clock: ctx.clock,
+    delayMs: ctx.settings.paymentNoticeDelayMs,
+    deliver: (intentId) => void takeProviderPayment(ctx, intentId),
+  })
+  // Notices that were on their way when the server last stopped go out now.
+  notices.resume()
+  app.addHook('onClose', async () => notices.close())
+
+  // The sandbox plays the provider: it describes its order data, and on completion keeps the payment notice and
+  // sends it after the configured delay until the shop takes it. It refuses a trade the shop has closed.
   app.post(
     '/sandbox/pay/describe',
     guarded((body) => {
@@ -165,13 +170,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
       if (!intent) throw new Refusal('支付参数无效')
       if (intent.state === 'CLOSED') throw new Refusal(TRADE_CLOSED)
       // A trade completed already is acknowledged again without a second notice.
-      if (intent.state === 'COMPLETED') return ok(null, '支付完成')
-      ctx.db.prepare("UPDATE payment_intents SET state = 'COMPLETED' WHERE id = ? AND state = 'OPEN'").run(intent.id)
-      const timer = setTimeout(() => {
-        pendingNotices.delete(timer)
-        takeProviderPayment(ctx, intent.id)
-      }, ctx.settings.paymentNoticeDelayMs)
-      pendingNotices.add(timer)
+      notices.complete(intent.id)
       return ok(null, '支付完成')
     }),
   )

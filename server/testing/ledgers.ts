@@ -51,6 +51,10 @@ export function expectLedgersBalanced(query: Query): void {
      FROM payment_intents i WHERE i.state = 'COMPLETED' AND taken <> 1`,
   )
   expect(untaken, 'completed provider payments not taken exactly once').toEqual([])
+  const unnoticed = query(
+    "SELECT i.id FROM payment_intents i LEFT JOIN payment_notices n ON n.intent_id = i.id WHERE i.state = 'COMPLETED' AND n.intent_id IS NULL",
+  )
+  expect(unnoticed, 'completed provider payments without a stored notice').toEqual([])
   const strayPayments = query(
     `SELECT o.order_no FROM orders o LEFT JOIN payment_intents i ON i.id = o.paid_intent_id
      WHERE o.paid_intent_id IS NOT NULL AND (i.state IS NOT 'COMPLETED' OR i.order_id <> o.id)`,
