@@ -3,6 +3,7 @@ import fc from 'fast-check'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { freshMobile, startTestApp, type TestApp } from '../testing/harness'
 import { expectLedgersBalanced } from '../testing/ledgers'
+import { extendedVipEnd } from '../services/orders'
 import { TRADE_CLOSED } from './payments'
 
 let t: TestApp
@@ -134,11 +135,29 @@ describe('two orders of one course', () => {
   })
 })
 
+describe('membership orders', () => {
+  it('extend once per paid order; a second payment of one order is refunded, not a second extension', async () => {
+    const { mobile, token } = await student()
+    const plan = t.query<{ uuid: string; days: number }>("SELECT uuid, days FROM vips WHERE name = '月度会员'")[0]!
+    const newVipOrder = async () => (await t.api('/v1/user/orders/create', { type_value: 'VIP', entity_uuid: plan.uuid, memo: '' }, token)).data.order_no
+    const [a, b] = [await newVipOrder(), await newVipOrder()]
+    const payments = [await payment(token, a, 'ALI'), await payment(token, a, 'WECHAT'), await payment(token, b, 'WALLET')]
+    const replies = await Promise.all(payments.map((pay) => pay()))
+    expect(replies.map((reply) => reply.code)).toEqual([1, 1, 1])
+    await noticesDelivered()
+    expect(refundsOf(mobile)).toEqual([{ order_no: a, reason: 'ORDER_PAID', pay_way: 'WECHAT' }])
+    const user = await t.api('/v1/user/users/read', {}, token)
+    const now = t.clock.now()
+    expect(user.data.vip_end_time).toBe(extendedVipEnd(extendedVipEnd('', plan.days, now), plan.days, now))
+    expect(beans(mobile)).toBe(46000 - 3000)
+  })
+})
+
 describe('many payments of one course at once', () => {
   it('charge once, whatever the orders, ways and their order', async () => {
-    const attempt = fc.record({ order: fc.nat({ max: 2 }), way: fc.constantFrom<Way>(...WAYS) })
+    const attempt = fc.record({ order: fc.nat({ max: 3 }), way: fc.constantFrom<Way>(...WAYS) })
     await fc.assert(
-      fc.asyncProperty(fc.integer({ min: 1, max: 3 }), fc.array(attempt, { minLength: 2, maxLength: 6 }), async (orderCount, attempts) => {
+      fc.asyncProperty(fc.integer({ min: 1, max: 4 }), fc.array(attempt, { minLength: 2, maxLength: 12 }), async (orderCount, attempts) => {
         const { mobile, token } = await student()
         const orders = await Promise.all(Array.from({ length: orderCount }, () => newOrder(token)))
         const payments = await Promise.all(attempts.map(({ order, way }) => payment(token, orders[order % orderCount]!, way)))
