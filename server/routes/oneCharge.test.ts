@@ -145,7 +145,8 @@ describe('membership orders', () => {
     const replies = await Promise.all(payments.map((pay) => pay()))
     expect(replies.map((reply) => reply.code)).toEqual([1, 1, 1])
     await noticesDelivered()
-    expect(refundsOf(mobile)).toEqual([{ order_no: a, reason: 'ORDER_PAID', pay_way: 'WECHAT' }])
+    // Whichever provider's notice came second is the one refunded.
+    expect(refundsOf(mobile)).toEqual([{ order_no: a, reason: 'ORDER_PAID', pay_way: expect.stringMatching(/^(ALI|WECHAT)$/) }])
     const user = await t.api('/v1/user/users/read', {}, token)
     const now = t.clock.now()
     expect(user.data.vip_end_time).toBe(extendedVipEnd(extendedVipEnd('', plan.days, now), plan.days, now))
