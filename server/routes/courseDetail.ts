@@ -5,7 +5,7 @@ import { ok, Refusal } from '../lib/envelope'
 import { runList, type ListResource, type OutputRecord } from '../lib/listEngine'
 import { findMember } from '../lib/memberGuard'
 import { readRecord, readText, type Body } from '../lib/validate'
-import { findCourse, hasBought, mayWatch, paperInfo } from '../services/courseAccess'
+import { findCourse, mayWatch, ownsCourse, paperInfo } from '../services/courseAccess'
 import type { UserRow } from '../services/users'
 import { recordCourseVisit } from '../services/visitLogs'
 import { lessonPosition } from '../services/lessonPositions'
@@ -57,7 +57,7 @@ function courseDetail(ctx: AppContext, course: CourseRow, user: UserRow | undefi
   const record: OutputRecord = { ...toCourseRecord(course), content: course.content ?? '' }
   const userId = user?.id
   if (fields.has('is_watch')) record.is_watch = mayWatch(ctx, course, user) ? 1 : 0
-  if (fields.has('is_pay')) record.is_pay = userId !== undefined && hasBought(ctx, course.uuid, userId) ? 1 : 0
+  if (fields.has('is_pay')) record.is_pay = ownsCourse(ctx, course, userId) ? 1 : 0
   if (fields.has('is_like')) {
     record.is_like =
       userId !== undefined &&

@@ -1,13 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { extendedVipEnd } from '../services/orders'
 import { freshMobile, startTestApp, type TestApp } from '../testing/harness'
+import { expectLedgersBalanced } from '../testing/ledgers'
 
 let t: TestApp
 const CREDENTIAL = 'test-wallet-credential'
 
 beforeAll(async () => {
   t = await startTestApp({ paymentNoticeDelayMs: 30 })
+})
+// Notices still on their way settle before the books are read.
+afterEach(async () => {
+  await sleep(60)
+  expectLedgersBalanced(t.query)
 })
 afterAll(() => t.close())
 

@@ -5,11 +5,20 @@ import type { AppContext } from '../lib/context'
 import { ok, refusal, Refusal, type Envelope } from '../lib/envelope'
 import { randomHex, sha256 } from '../lib/ids'
 import { isRecord, readText, type Body } from '../lib/validate'
-import { hasBought } from '../services/courseAccess'
-import { ALREADY_BOUGHT, ALREADY_PAID, findOwnOrder, payWithBeans, settleOrder, type OrderRow } from '../services/orders'
+import { findOwnOrder, type OrderRow } from '../services/orders'
+import { PaymentNotices } from '../services/paymentNotices'
+import {
+  payWithBeans,
+  paymentState,
+  takeProviderPayment,
+  whyNotPayable,
+  type PaymentIntentRow,
+  type ProviderChannel as Channel,
+} from '../services/settlement'
 import { formatMoney } from './courses'
 
-type Channel = 'ALI' | 'WECHAT'
+/** What the provider stand-in answers for a trade the shop has closed, as a real provider refuses one. */
+export const TRADE_CLOSED = '该订单已关闭，无法完成支付'
 
 const PROVIDER_OF: Record<Channel, string> = { ALI: 'alipay', WECHAT: 'wxpay' }
 
@@ -18,9 +27,9 @@ function readPayable(ctx: AppContext, userId: number, body: Body): OrderRow {
   const payOrderType = readText(body, 'pay_order_type', '订单类型', { required: true, max: 32 })
   const order = findOwnOrder(ctx, userId, orderNo)
   if (order.pay_order_type !== payOrderType) throw new Refusal('订单类型不正确')
-  if (order.is_pay === 1) throw new Refusal(ALREADY_PAID)
-  // Two orders of one course may be open at once; once one is paid the other must not take money too.
-  if (order.type_value === 'COURSE' && hasBought(ctx, order.entity_uuid, userId)) throw new Refusal(ALREADY_BOUGHT)
+  // Two orders of one course may be open at once; once one is paid the other is closed and takes no money.
+  const refusal = whyNotPayable(ctx, order)
+  if (refusal !== undefined) throw new Refusal(refusal)
   return order
 }
 
@@ -72,13 +81,8 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(left, right)
 }
 
-interface Intent {
-  order_id: number
-  channel: Channel
-}
-
 /** The prepared payment behind a provider's order data, or undefined for data this server did not issue. */
-function findIntent(ctx: AppContext, provider: unknown, orderInfo: unknown): Intent | undefined {
+function findIntent(ctx: AppContext, provider: unknown, orderInfo: unknown): PaymentIntentRow | undefined {
   let token: string | null = null
   let channel: Channel
   if (provider === 'alipay' && typeof orderInfo === 'string') {
@@ -91,8 +95,8 @@ function findIntent(ctx: AppContext, provider: unknown, orderInfo: unknown): Int
     return undefined
   }
   if (!token || !/^[0-9a-f]{32}$/.test(token)) return undefined
-  return ctx.db.prepare('SELECT order_id, channel FROM payment_intents WHERE token = ? AND channel = ?').get(token, channel) as
-    | Intent
+  return ctx.db.prepare('SELECT * FROM payment_intents WHERE token = ? AND channel = ?').get(token, channel) as
+    | PaymentIntentRow
     | undefined
 }
 
@@ -110,12 +114,6 @@ function guarded(handler: (body: Body) => Envelope) {
 /** Payment of orders: the providers' app payments, the confirmation question and the bean wallet. */
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = apiRoutes(app, ctx)
-  const pendingNotices = new Set<NodeJS.Timeout>()
-  app.addHook('onClose', async () => {
-    for (const timer of pendingNotices) clearTimeout(timer)
-    pendingNotices.clear()
-  })
-
   api.member('/v1/user/pay_ali/app', ({ body, member }) => {
     const order = readPayable(ctx, member.user.id, body)
     const token = prepare(ctx, order, 'ALI')
@@ -130,25 +128,36 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   api.member('/v1/user/pay/is_pay', ({ body, member }) => {
     const order = findOwnOrder(ctx, member.user.id, readText(body, 'out_trade_no', '订单号', { required: true, max: 64 }))
-    return ok({ is_pay: order.is_pay }, '获取成功')
+    return ok(paymentState(ctx, order), '获取成功')
   })
 
   api.member('/v1/user/pay/wallet', ({ body, member }) => {
     const credential = readText(body, 'no_password_appsecret', '支付凭证', { trim: false, max: 256 })
     if (!sameText(credential, ctx.settings.walletCredential)) throw new Refusal('支付凭证无效')
-    payWithBeans(ctx, readPayable(ctx, member.user.id, body))
+    payWithBeans(ctx, readPayable(ctx, member.user.id, body).id)
     return ok(null, '支付成功')
   })
 
   if (!ctx.settings.sandbox) return
 
-  // The sandbox plays the provider: it describes its order data, and on completion sends the payment notice
-  // after the configured delay. Marking paid is conditional, so a repeated notice changes nothing.
+  const notices = new PaymentNotices({
+    db: ctx.db,
+    clock: ctx.clock,
+    delayMs: ctx.settings.paymentNoticeDelayMs,
+    deliver: (intentId) => void takeProviderPayment(ctx, intentId),
+  })
+  // Notices that were on their way when the server last stopped go out now.
+  notices.resume()
+  app.addHook('onClose', async () => notices.close())
+
+  // The sandbox plays the provider: it describes its order data, and on completion keeps the payment notice and
+  // sends it after the configured delay until the shop takes it. It refuses a trade the shop has closed.
   app.post(
     '/sandbox/pay/describe',
     guarded((body) => {
       const intent = findIntent(ctx, body.provider, body.order_info)
       if (!intent) throw new Refusal('支付参数无效')
+      if (intent.state === 'CLOSED') throw new Refusal(TRADE_CLOSED)
       const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(intent.order_id) as OrderRow
       return ok({ provider: PROVIDER_OF[intent.channel], order_no: order.order_no, total_money: formatMoney(order.total_cents), subject: order.param_1 })
     }),
@@ -159,11 +168,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext): vo
     guarded((body) => {
       const intent = findIntent(ctx, body.provider, body.order_info)
       if (!intent) throw new Refusal('支付参数无效')
-      const timer = setTimeout(() => {
-        pendingNotices.delete(timer)
-        settleOrder(ctx, intent.order_id, intent.channel)
-      }, ctx.settings.paymentNoticeDelayMs)
-      pendingNotices.add(timer)
+      if (intent.state === 'CLOSED') throw new Refusal(TRADE_CLOSED)
+      // A trade completed already is acknowledged again without a second notice.
+      notices.complete(intent.id)
       return ok(null, '支付完成')
     }),
   )

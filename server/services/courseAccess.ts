@@ -34,9 +34,22 @@ export function hasBought(ctx: AppContext, courseUuid: string, userId: number): 
   )
 }
 
+/** A course without a price in money or beans: open to everyone and never sold. */
+export function isFree(course: CourseRow): boolean {
+  return course.money_cents === 0 && course.bean_hundredths === 0
+}
+
+/**
+ * The course's `is_pay`: bought by the user, or free. A free course counts as owned, so that the client offers
+ * "观看视频" for it and never a purchase the server would refuse.
+ */
+export function ownsCourse(ctx: AppContext, course: CourseRow, userId: number | undefined): boolean {
+  return isFree(course) || (userId !== undefined && hasBought(ctx, course.uuid, userId))
+}
+
 /** Whether the user may watch the whole course: bought, free, or a member in a zone open to the user's type. */
 export function mayWatch(ctx: AppContext, course: CourseRow, user: UserRow | undefined): boolean {
-  if (course.money_cents === 0 && course.bean_hundredths === 0) return true
+  if (isFree(course)) return true
   if (!user) return false
   if (hasBought(ctx, course.uuid, user.id)) return true
   return isVip(user, ctx.clock) && zoneAdmits(ctx, course, user)

@@ -1,15 +1,17 @@
 import type { AppContext } from '../lib/context'
 import { Refusal } from '../lib/envelope'
-import { newUuid, randomDigits } from '../lib/ids'
+import { newUuid } from '../lib/ids'
 import { formatDate, formatDateTime } from '../lib/time'
 import type { CourseRow } from '../routes/courses'
 import type { VipRow } from '../routes/vips'
 import { beanHundredthsOfCents } from './beans'
-import { hasBought, zoneAdmits } from './courseAccess'
+import { hasBought, isFree, zoneAdmits } from './courseAccess'
+import { assignOrderNumber, provisionalOrderNumber } from './orderNumbers'
 import type { UserRow } from './users'
 
 export const ALREADY_PAID = '订单已支付，请勿重复支付'
 export const ALREADY_BOUGHT = '您已购买过该课程，无需重复购买'
+export const ORDER_CLOSED = '订单已关闭'
 
 export type OrderType = 'COURSE' | 'VIP' | 'RECHARGE'
 export type PayWay = 'ALI' | 'WECHAT' | 'WALLET'
@@ -31,6 +33,8 @@ export interface OrderRow {
   param_3: string
   memo: string
   is_pay: 0 | 1
+  state: 'OPEN' | 'PAID' | 'CLOSED'
+  paid_intent_id: number | null
   pay_way: string
   pay_time: string
   create_time: string
@@ -51,7 +55,7 @@ export interface Quote {
 export function quoteCourse(ctx: AppContext, user: UserRow, courseUuid: string): Quote {
   const course = ctx.db.prepare('SELECT * FROM courses WHERE uuid = ?').get(courseUuid) as CourseRow | undefined
   if (!course) throw new Refusal('课程不存在')
-  if (course.money_cents === 0 && course.bean_hundredths === 0) throw new Refusal('该课程为免费课程，无需购买')
+  if (isFree(course)) throw new Refusal('该课程为免费课程，无需购买')
   if (!zoneAdmits(ctx, course, user)) throw new Refusal('暂无权限购买该课程')
   if (hasBought(ctx, course.uuid, user.id)) throw new Refusal(ALREADY_BOUGHT)
   return {
@@ -105,24 +109,23 @@ export function quoteRecharge(ctx: AppContext, packageUuid: string): Quote {
   }
 }
 
-function newOrderNo(ms: number): string {
-  const stamp = formatDateTime(ms).replace(/\D/g, '')
-  return `XL${stamp}${randomDigits(6)}`
-}
-
 export function createOrder(ctx: AppContext, user: UserRow, quote: Quote, memo: string): OrderRow {
   const now = ctx.clock.now()
-  const result = ctx.db
-    .prepare(
-      `INSERT INTO orders (uuid, order_no, user_id, type_value, pay_order_type, entity_uuid, total_cents, bean_hundredths,
-         credit_bean_hundredths, vip_days, param_1, param_2, param_3, memo, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      newUuid(), newOrderNo(now), user.id, quote.type_value, quote.pay_order_type, quote.entity_uuid, quote.total_cents,
+  const uuid = newUuid()
+  const insert = ctx.db.prepare(
+    `INSERT INTO orders (uuid, order_no, user_id, type_value, pay_order_type, entity_uuid, total_cents, bean_hundredths,
+       credit_bean_hundredths, vip_days, param_1, param_2, param_3, memo, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  return ctx.db.transaction(() => {
+    const { lastInsertRowid } = insert.run(
+      uuid, provisionalOrderNumber(uuid), user.id, quote.type_value, quote.pay_order_type, quote.entity_uuid, quote.total_cents,
       quote.bean_hundredths, quote.credit_bean_hundredths, quote.vip_days, ...quote.params, memo, formatDateTime(now),
     )
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(result.lastInsertRowid) as OrderRow
+    // The number is made of the row id, known only now.
+    assignOrderNumber(ctx.db, Number(lastInsertRowid), now)
+    return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(lastInsertRowid) as OrderRow
+  })()
 }
 
 /** The caller's own order by number; another user's order counts as missing. */
@@ -138,14 +141,6 @@ export function beanBalanceHundredths(ctx: AppContext, userId: number): number {
   return row?.bean_hundredths ?? 0
 }
 
-function writeAssetLog(ctx: AppContext, order: OrderRow, typeValue: string, intro: string, symbol: '+' | '-', hundredths: number, ms: number) {
-  ctx.db
-    .prepare(
-      'INSERT INTO asset_logs (uuid, user_id, order_no, type_value, intro, symbol, change_hundredths, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(newUuid(), order.user_id, order.order_no, typeValue, intro, symbol, hundredths, formatDateTime(ms))
-}
-
 function parseDay(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
   return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined
@@ -158,53 +153,3 @@ export function extendedVipEnd(currentEnd: string, days: number, nowMs: number):
   const from = end && end >= today ? end : today
   return formatDate(new Date(from.getFullYear(), from.getMonth(), from.getDate() + days).getTime())
 }
-
-/**
- * Marks an unpaid order paid and gives what it bought. Returns false, changing nothing, when it was paid
- * already. Runs inside the caller's transaction, or in its own.
- */
-export function settleOrder(ctx: AppContext, orderId: number, payWay: PayWay): boolean {
-  return ctx.db.transaction(() => {
-    const now = ctx.clock.now()
-    const marked = ctx.db
-      .prepare('UPDATE orders SET is_pay = 1, pay_way = ?, pay_time = ? WHERE id = ? AND is_pay = 0')
-      .run(payWay, formatDateTime(now), orderId)
-    if (marked.changes === 0) return false
-    const order = ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow
-    if (order.type_value === 'VIP') {
-      const user = ctx.db.prepare('SELECT vip_end_time FROM users WHERE id = ?').get(order.user_id) as { vip_end_time: string }
-      ctx.db
-        .prepare('UPDATE users SET vip_end_time = ? WHERE id = ?')
-        .run(extendedVipEnd(user.vip_end_time, order.vip_days, now), order.user_id)
-    } else if (order.type_value === 'RECHARGE') {
-      ctx.db
-        .prepare(
-          `INSERT INTO user_assets (user_id, bean_hundredths) VALUES (?, ?)
-           ON CONFLICT (user_id) DO UPDATE SET bean_hundredths = bean_hundredths + excluded.bean_hundredths`,
-        )
-        .run(order.user_id, order.credit_bean_hundredths)
-      writeAssetLog(ctx, order, 'USER_RECHARGE', '充值学习豆', '+', order.credit_bean_hundredths, now)
-    }
-    return true
-  })()
-}
-
-/** Pays an order with beans: debit, mark paid and log in one transaction, or refuse and change nothing. */
-export function payWithBeans(ctx: AppContext, order: OrderRow): void {
-  ctx.db.transaction(() => {
-    if (order.pay_order_type !== 'USER_SHOPPING') throw new Refusal('充值订单不能使用学习豆支付')
-    // An order with a price but no bean price is sold for money only; zero beans must not buy it.
-    if (order.bean_hundredths <= 0 && order.total_cents > 0) throw new Refusal('该订单不能使用学习豆支付')
-    const current = ctx.db.prepare('SELECT is_pay FROM orders WHERE id = ?').get(order.id) as { is_pay: number }
-    if (current.is_pay === 1) throw new Refusal(ALREADY_PAID)
-    const debited = ctx.db
-      .prepare('UPDATE user_assets SET bean_hundredths = bean_hundredths - ? WHERE user_id = ? AND bean_hundredths >= ?')
-      .run(order.bean_hundredths, order.user_id, order.bean_hundredths)
-    if (debited.changes === 0) throw new Refusal('学习豆余额不足')
-    // Throwing rolls the debit back.
-    if (!settleOrder(ctx, order.id, 'WALLET')) throw new Refusal(ALREADY_PAID)
-    const [typeValue, what] = order.type_value === 'VIP' ? ['USER_VIP', '购买会员'] : ['USER_SHOPPING', '购买课程']
-    writeAssetLog(ctx, order, typeValue, `${what}：${order.param_1}`, '-', order.bean_hundredths, ctx.clock.now())
-  })()
-}
-

@@ -74,6 +74,18 @@ test.describe('course detail', () => {
     await shot(page, 'course-detail-bought')
   })
 
+  test('a free course offers watching, never a purchase', async ({ page, request }) => {
+    const reply = await signInByCode(request)
+    await openSignedIn(page, reply)
+    await openCourse(page, request, reply.token_info!.token, '明暗五调子精讲')
+    const screen = topPage(page)
+    await expect(screen.getByRole('button', { name: '观看视频' })).toBeVisible()
+    await expect(screen.getByRole('button', { name: '立即购买' })).toHaveCount(0)
+    await expect(page.getByText('亲~您还未购买该课程噢,可试看3分钟~~~')).toBeHidden()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '/tmp/payments-shots/free-course.png' })
+  })
+
   test('like and unlike change the card mark and the bar icon; a note is published', async ({ page, request }) => {
     const reply = await signInByCode(request)
     await openSignedIn(page, reply)

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPaymentPoller } from '@/pages/PayRedirect/paymentPoller'
+import { createPaymentPoller, type PaymentAnswer } from '@/pages/PayRedirect/paymentPoller'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function setup(answers: Array<boolean | Error | Promise<boolean>>) {
+function setup(answers: Array<PaymentAnswer | Error | Promise<boolean>>) {
   const ask = vi.fn(() => {
     const next = answers.shift() ?? false
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
   })
   const onPaid = vi.fn()
   const onError = vi.fn()
-  return { ask, onPaid, onError, poller: createPaymentPoller({ ask, onPaid, onError }) }
+  const onClosed = vi.fn()
+  return { ask, onPaid, onError, onClosed, poller: createPaymentPoller({ ask, onPaid, onError, onClosed }) }
 }
 
 describe('payment confirmation poller', () => {
@@ -28,6 +29,18 @@ describe('payment confirmation poller', () => {
     await vi.advanceTimersByTimeAsync(10000)
     expect(ask).toHaveBeenCalledTimes(3)
     expect(poller.running).toBe(false)
+  })
+
+  it('ends at a closed order with its reason, asks no more and never starts again', async () => {
+    const { ask, onPaid, onClosed, poller } = setup([false, { closed: '该课程已通过其他订单购买' }, true])
+    poller.start()
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(onClosed).toHaveBeenCalledExactlyOnceWith('该课程已通过其他订单购买')
+    poller.start()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(ask).toHaveBeenCalledTimes(2)
+    expect(onPaid).not.toHaveBeenCalled()
+    expect(poller.ended).toBe(true)
   })
 
   it('keeps asking after a failed question', async () => {

@@ -1,5 +1,6 @@
 import type { Clock } from '../../lib/clock'
-import { newUuid, randomDigits } from '../../lib/ids'
+import { newUuid } from '../../lib/ids'
+import { assignOrderNumber, provisionalOrderNumber } from '../../services/orderNumbers'
 import { DAY_MS, formatDate, formatDateTime, HOUR_MS, MINUTE_MS } from '../../lib/time'
 import type { Db } from '../open'
 import { beanHundredthsOfCents } from '../../services/beans'
@@ -45,10 +46,6 @@ function courseContent(course: CourseSeedRow): string {
     '<h3>适合人群</h3><p>零基础或有一定基础、希望系统提高的学员。</p>' +
     '<h3>学习建议</h3><p>每节课后完成对应练习，遇到问题可在笔记中记录，下次复习时查看。</p>'
   )
-}
-
-function orderNo(ms: number): string {
-  return `XL${formatDateTime(ms).replace(/\D/g, '')}${randomDigits(6)}`
 }
 
 /** Lessons, free and paid courses, recharge packages and the VIP demo account's wallet, purchases and history. */
@@ -99,8 +96,8 @@ export function seedLearning(db: Db, clock: Clock): void {
 function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, CourseSeedRow>): void {
   const insertOrder = db.prepare(
     `INSERT INTO orders (uuid, order_no, user_id, type_value, pay_order_type, entity_uuid, total_cents, bean_hundredths,
-       credit_bean_hundredths, param_1, param_2, param_3, is_pay, pay_way, pay_time, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+       credit_bean_hundredths, param_1, param_2, param_3, is_pay, state, pay_way, pay_time, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 'PAID', ?, ?, ?)`,
   )
   const insertLog = db.prepare(
     'INSERT INTO asset_logs (uuid, user_id, order_no, type_value, intro, symbol, change_hundredths, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -108,20 +105,22 @@ function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, C
   // The balance in hundredths of a bean; one bean per yuan.
   let hundredths = 0
   const recharge = (ms: number, topCents: number, giveCents: number) => {
-    const number = orderNo(ms)
     const credit = beanHundredthsOfCents(topCents + giveCents)
     const at = formatDateTime(ms)
-    insertOrder.run(newUuid(), number, userId, 'RECHARGE', 'USER_RECHARGE', '', topCents, 0, credit, '充值学习豆', '', '', 'ALI', at, at)
+    const uuid = newUuid()
+    const row = insertOrder.run(uuid, provisionalOrderNumber(uuid), userId, 'RECHARGE', 'USER_RECHARGE', '', topCents, 0, credit, '充值学习豆', '', '', 'ALI', at, at)
+    const number = assignOrderNumber(db, Number(row.lastInsertRowid), ms)
     insertLog.run(newUuid(), userId, number, 'USER_RECHARGE', '充值学习豆', '+', credit, at)
     hundredths += credit
   }
   const buy = (ms: number, course: CourseSeedRow, withBeans: boolean) => {
-    const number = orderNo(ms)
     const at = formatDateTime(ms)
-    insertOrder.run(
-      newUuid(), number, userId, 'COURSE', 'USER_SHOPPING', course.uuid, course.money_cents, course.bean_hundredths, 0,
+    const uuid = newUuid()
+    const row = insertOrder.run(
+      uuid, provisionalOrderNumber(uuid), userId, 'COURSE', 'USER_SHOPPING', course.uuid, course.money_cents, course.bean_hundredths, 0,
       course.title, course.thum, course.intro, withBeans ? 'WALLET' : 'WECHAT', at, at,
     )
+    const number = assignOrderNumber(db, Number(row.lastInsertRowid), ms)
     if (withBeans) {
       insertLog.run(newUuid(), userId, number, 'USER_SHOPPING', `购买课程：${course.title}`, '-', course.bean_hundredths, at)
       hundredths -= course.bean_hundredths

@@ -1,9 +1,14 @@
-/** Asks the server whether an order is paid, on a repeating timer, until it is. */
+/** One answer: true when the order is paid, false while it is not yet, or why it was closed and will never be. */
+export type PaymentAnswer = boolean | { closed: string }
+
+/** Asks the server whether an order is paid, on a repeating timer, until it is paid or closed. */
 export interface PaymentPollerOptions {
-  /** One question; resolves true when the order is paid. A rejection counts as "not yet". */
-  ask(): Promise<boolean>
+  /** One question. A rejection counts as "not yet". */
+  ask(): Promise<PaymentAnswer>
   /** Runs once, with the first reply that reports the order paid. */
   onPaid(): void
+  /** Runs once, with the first reply that reports the order closed; asking ends. */
+  onClosed?(reason: string): void
   /** Runs after a question that failed. */
   onError?(): void
   intervalMs?: number
@@ -17,6 +22,8 @@ export interface PaymentPoller {
   /** Stops the series; replies still under way are dropped. */
   stop(): void
   readonly running: boolean
+  /** True once a reply reported the order paid or closed. */
+  readonly ended: boolean
 }
 
 export function createPaymentPoller(options: PaymentPollerOptions): PaymentPoller {
@@ -24,7 +31,8 @@ export function createPaymentPoller(options: PaymentPollerOptions): PaymentPolle
   let timer: ReturnType<typeof setInterval> | undefined
   // Each series has its number; a reply of a stopped series is ignored.
   let series = 0
-  let paid = false
+  // Paid or closed: the series is over for good.
+  let ended = false
 
   function stop() {
     if (timer !== undefined) clearInterval(timer)
@@ -33,28 +41,32 @@ export function createPaymentPoller(options: PaymentPollerOptions): PaymentPolle
   }
 
   async function askOnce(mySeries: number) {
-    let isPaid: boolean
+    let answer: PaymentAnswer
     try {
-      isPaid = await options.ask()
+      answer = await options.ask()
     } catch {
       if (mySeries === series) options.onError?.()
       return
     }
-    if (!isPaid || paid || mySeries !== series) return
-    paid = true
+    if (answer === false || ended || mySeries !== series) return
+    ended = true
     stop()
-    options.onPaid()
+    if (answer === true) options.onPaid()
+    else options.onClosed?.(answer.closed)
   }
 
   return {
     start() {
-      if (timer !== undefined || paid) return
+      if (timer !== undefined || ended) return
       const mySeries = series
       timer = setInterval(() => void askOnce(mySeries), interval)
     },
     stop,
     get running() {
       return timer !== undefined
+    },
+    get ended() {
+      return ended
     },
   }
 }

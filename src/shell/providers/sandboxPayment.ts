@@ -3,7 +3,10 @@ import { SERVER_BASE } from '@/common/utils/config'
 import type { PaymentProviderName, PaymentService } from './payment'
 import { askPaymentSheet } from './paymentSheetState'
 
-/** Talks to the sandbox server's provider stand-in; rejects unless it answered with code 1. */
+/**
+ * Talks to the sandbox server's provider stand-in; rejects unless it answered with code 1, with the provider's
+ * refusal as the message (what a provider's app would tell its user).
+ */
 async function sandboxCall<T>(path: string, provider: PaymentProviderName, orderInfo: unknown): Promise<T> {
   let reply
   try {
@@ -13,22 +16,24 @@ async function sandboxCall<T>(path: string, provider: PaymentProviderName, order
       data: { provider, order_info: orderInfo },
       header: { 'Content-Type': 'application/json;charset=UTF-8' },
     })
-  } catch (error) {
-    throw new Error(`requestPayment:fail ${(error as Error)?.message ?? 'network'}`)
+  } catch {
+    throw new Error('网络异常，请稍后再试')
   }
-  if (reply.statusCode !== 200 || reply.data?.code !== 1) throw new Error(`requestPayment:fail ${reply.data?.msg ?? reply.statusCode}`)
+  if (reply.statusCode !== 200 || reply.data?.code !== 1) throw new Error(reply.data?.msg || '支付失败，请稍后再试')
   return reply.data.data as T
 }
 
 /**
  * The web build's payment providers: a sheet plays Alipay or WeChat Pay; completing it asks the sandbox server to
- * send the provider's payment notice for the order, as the real provider would.
+ * send the provider's payment notice for the order, as the real provider would. A trade the shop has closed is
+ * refused in the sheet, and the payment fails.
  */
 export const sandboxPayment: PaymentService = {
   async requestPayment({ provider, orderInfo }) {
     const order = await sandboxCall<{ total_money: string }>('/sandbox/pay/describe', provider, orderInfo)
-    const completed = await askPaymentSheet(provider, order.total_money)
+    const completed = await askPaymentSheet(provider, order.total_money, async () => {
+      await sandboxCall('/sandbox/pay/complete', provider, orderInfo)
+    })
     if (!completed) throw new Error('requestPayment:fail cancel')
-    await sandboxCall('/sandbox/pay/complete', provider, orderInfo)
   },
 }

@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { freshMobile, startTestApp, type TestApp } from '../testing/harness'
+import { expectLedgersBalanced } from '../testing/ledgers'
+
+let t: TestApp
+
+beforeAll(async () => {
+  t = await startTestApp()
+})
+afterEach(() => expectLedgersBalanced(t.query))
+afterAll(() => t.close())
+
+describe('order numbers', () => {
+  it('stay unique when thousands of orders are made in the same second, in parallel', async () => {
+    const tokens = await Promise.all([1, 2, 3, 4].map(async () => (await t.signIn(freshMobile())).token))
+    const plan = t.query<{ uuid: string }>('SELECT uuid FROM vips ORDER BY id LIMIT 1')[0]!.uuid
+    const pack = t.query<{ uuid: string }>('SELECT uuid FROM virtual_packages ORDER BY id LIMIT 1')[0]!.uuid
+    // The test clock stands still: every order is made in one and the same second.
+    const replies = await Promise.all(
+      Array.from({ length: 4000 }, (_, i) =>
+        i % 2 === 0
+          ? t.api('/v1/user/orders/create', { type_value: 'VIP', entity_uuid: plan, memo: '' }, tokens[i % 4])
+          : t.api('/v1/user/recharges/create', { virtual_uuid: pack, asset_type_value: 'MONEY' }, tokens[i % 4]),
+      ),
+    )
+    expect(replies.filter((reply) => reply.code !== 1)).toEqual([])
+    const numbers = replies.map((reply) => reply.data.order_no as string)
+    expect(new Set(numbers).size).toBe(numbers.length)
+    // The shape the payment screens show: "XL", the time to the second, six digits.
+    for (const number of numbers.slice(0, 50)) expect(number).toMatch(/^XL\d{14}\d{6}$/)
+  }, 60000)
+})
