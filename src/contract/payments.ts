@@ -70,7 +70,11 @@ export const paymentEndpoints = [
     access: 'member',
     effect: 'read',
     body: z.object({ out_trade_no: z.string() }),
-    data: record({ is_pay: flag }),
+    data: record({
+      is_pay: flag,
+      is_close: flag.optional().describe("1: the order can no longer be paid (this server's extension; without it the client keeps asking)"),
+      close_reason: z.string().optional().describe('why, for the user'),
+    }),
   }),
   userEndpoint('vipListGet', '/vips/list', {
     summary: 'membership plans',
