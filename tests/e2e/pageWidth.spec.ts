@@ -72,7 +72,12 @@ test.describe('with a classic scrollbar (a desktop browser)', () => {
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Page4')
     await expect(topPage(page).locator('.personal__ad')).toBeVisible()
+    await expect(topPage(page).locator('.personal__courses')).toBeVisible()
     await expectToKeepToTheWidth(page, 'Page4')
+    // The VIP banner lines up with the cards above and below it, its picture whole within the page.
+    const [banner, cards] = await Promise.all(['.personal__ad', '.personal__courses'].map((box) => topPage(page).locator(box).boundingBox()))
+    expect(Math.abs(banner!.x - cards!.x)).toBeLessThan(1)
+    expect(Math.abs(banner!.x + banner!.width - (cards!.x + cards!.width))).toBeLessThan(1)
   })
 
   test('the favourites keep their hidden 删除 beyond the card', async ({ page, request }) => {
