@@ -44,7 +44,7 @@ const overflow = (page: Page) =>
 /** The shown page has a scrollbar that takes width, and nothing runs past the width it leaves. */
 async function expectToKeepToTheWidth(page: Page, route: string) {
   await page.waitForTimeout(300)
-  const [inner, outer] = await topPage(page).evaluate((frame) => [frame.clientWidth, frame.offsetWidth])
+  const [inner, outer] = await topPage(page).evaluate((frame: HTMLElement) => [frame.clientWidth, frame.offsetWidth])
   expect(inner, `${route} shows a scrollbar`).toBeLessThan(outer!)
   expect(await overflow(page), route).toEqual({ beyondWidth: 0, chipsOutOfCard: 0 })
   await page.screenshot({ path: `/tmp/screens-shots/scrollbar-${route}.png` })
