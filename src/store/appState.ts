@@ -24,6 +24,8 @@ export const useAppState = defineStore('AppState', {
     networkStatus: undefined as boolean | undefined,
     safeAreaInsetHeight: undefined as number | undefined,
     userLocationInfo: {} as LocationRecord,
+    /** How many times the user chose a city; a locating that started before a choice leaves it in place. */
+    userCityChoices: 0,
     goodsTypeLink: {} as Record<string, unknown>,
     applyRoleStatus: {} as Record<string, unknown>,
   }),
@@ -54,6 +56,11 @@ export const useAppState = defineStore('AppState', {
     },
     async changeUserLocationInfo(value: LocationRecord) {
       this.userLocationInfo = value
+    },
+    /** The user's choice of a city: only the city changes, the device position stays for the distances. */
+    async chooseUserCity(entry: Pick<LocationRecord, 'city' | 'city_code'>) {
+      this.userCityChoices++
+      await this.changeUserLocationInfo({ ...this.userLocationInfo, city_code: entry.city_code, city: entry.city })
     },
     async changeGoodsTypeLink(value: Record<string, unknown>) {
       this.goodsTypeLink = value

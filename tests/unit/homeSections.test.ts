@@ -100,4 +100,54 @@ describe('home section rules', () => {
     await flushPromises()
     expect(request.ajax.mock.calls.at(-1)![0].data).toMatchObject({ map: { city_code: '659002' }, fields: { user_lng: 104.08, user_lat: 30.66 } })
   })
+
+  it('附近门店 leaves a city the user chose while locating; a locating started after the choice takes the found city', async () => {
+    serve(2, shop)
+    const state = useAppState()
+    const chengdu = { user_lng: 104.08, user_lat: 30.66, city: '成都市', city_code: '510100' }
+    let found!: (value: unknown) => void
+    locating.locateUser.mockReturnValue(new Promise((resolve) => (found = resolve)))
+    const first = mount(NearbyStore)
+    await state.chooseUserCity({ city: '阿拉尔市', city_code: '659002' })
+    found(chengdu)
+    await flushPromises()
+    expect(state.userLocationInfo).toEqual({ city: '阿拉尔市', city_code: '659002' })
+    expect(request.ajax.mock.calls.map(([options]) => options.data.map.city_code)).toEqual(['659002'])
+    first.unmount()
+
+    // Choosing "推荐" again creates the section anew: its own locating sets the city again.
+    locating.locateUser.mockResolvedValue(chengdu)
+    mount(NearbyStore)
+    await flushPromises()
+    expect(state.userLocationInfo).toEqual(chengdu)
+  })
+
+  it('附近门店 keeps its title and shows none of the last city when the stores of a chosen city fail', async () => {
+    serve(11, shop)
+    const state = useAppState()
+    state.userLocationInfo = { city: '成都市', city_code: '510100', user_lng: 104, user_lat: 30 }
+    const wrapper = mount(NearbyStore)
+    await flushPromises()
+    expect(wrapper.findAll('.nearby-store__card')).toHaveLength(10)
+    request.ajax.mockRejectedValue(new Error('server down'))
+    await state.chooseUserCity({ city: '杭州市', city_code: '330100' })
+    await flushPromises()
+    expect(wrapper.text()).toBe('附近门店')
+    expect(wrapper.findAll('.nearby-store__card')).toHaveLength(0)
+    expect(more(wrapper)).toBe(false)
+  })
+
+  it('附近门店 drops the failure of an older load that a newer city choice superseded', async () => {
+    const state = useAppState()
+    state.userLocationInfo = { city: '成都市', city_code: '510100' }
+    let fail!: (err: Error) => void
+    request.ajax.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)))
+    const wrapper = mount(NearbyStore)
+    serve(2, shop)
+    await state.chooseUserCity({ city: '阿拉尔市', city_code: '659002' })
+    await flushPromises()
+    fail(new Error('late failure'))
+    await flushPromises()
+    expect(wrapper.findAll('.nearby-store__card')).toHaveLength(2)
+  })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import SmsCodeBoxes from '@/components/SmsCodeBoxes/index.vue'
+import { editAtEnd } from '@/components/SmsCodeBoxes/editAtEnd'
 import { PageContextKey, type PageContext, type PageHookName } from '@/shell/lifecycle'
 
 /** A page that is shown and can be hidden or shown again, as the page host does it. */
@@ -52,6 +53,23 @@ describe('SmsCodeBoxes', () => {
     wrapper.unmount()
   })
 
+  it('reads a digit typed or deleted in the middle as typed or deleted at the end, and keeps the caret there', async () => {
+    const { wrapper, code } = mountBoxes('76418')
+    const input = wrapper.find('input')
+    const field = input.element as HTMLInputElement
+    await input.setValue('876418')
+    expect(code.value).toBe('764188')
+    expect(field.value).toBe('764188')
+    expect([field.selectionStart, field.selectionEnd]).toEqual([6, 6])
+    await input.setValue('74188')
+    expect(code.value).toBe('76418')
+    expect(boxes(wrapper)).toEqual(['7', '6', '4', '1', '8', '|'])
+    field.setSelectionRange(1, 1)
+    await input.trigger('click')
+    expect([field.selectionStart, field.selectionEnd]).toEqual([5, 5])
+    wrapper.unmount()
+  })
+
   it('draws the blinking cursor in the next box to fill, and none once all six are typed', async () => {
     const { wrapper, code } = mountBoxes('12')
     expect(boxes(wrapper)).toEqual(['1', '2', '|', '', '', ''])
@@ -76,5 +94,25 @@ describe('SmsCodeBoxes', () => {
     expect(vi.getTimerCount()).toBe(1)
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('editAtEnd', () => {
+  it.each([
+    ['a digit typed at the end', '7641', '76418', '76418'],
+    ['a digit typed at the front', '76418', '876418', '764188'],
+    ['a digit typed in the middle', '76418', '764918', '764189'],
+    ['a digit typed where the same digit is', '1123', '11123', '11231'],
+    ['backspace at the end', '76418', '7641', '7641'],
+    ['backspace in the middle', '76418', '7418', '7641'],
+    ['backspace at the front', '76418', '6418', '7641'],
+    ['a whole code put in at once (autofill)', '', '123456', '123456'],
+    ['a code pasted over the whole field', '7641', '135790', '135790'],
+    ['two digits pasted in the middle', '1234', '129934', '123499'],
+    ['a letter and a space', '12', '1a 2', '12'],
+    ['more digits than boxes', '12345', '1234567', '123456'],
+    ['everything deleted', '76418', '', ''],
+  ])('%s: %s becomes %s and reads as %s', (_case, previous, typed, expected) => {
+    expect(editAtEnd(previous, typed, 6)).toBe(expected)
   })
 })

@@ -8,6 +8,8 @@ export interface FirstPage<T> {
   count: Ref<number>
   /** True once the first page came back (also when it came back empty). */
   loaded: Ref<boolean>
+  /** True while the newest load has failed: the list and the count are then empty. */
+  failed: Ref<boolean>
   load(): Promise<void>
 }
 
@@ -19,6 +21,7 @@ export function useFirstPage<T = any>(url: string, body: () => Partial<ListReque
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const count = ref(0)
   const loaded = ref(false)
+  const failed = ref(false)
   let latest = 0
   let closed = false
   if (getCurrentScope()) onScopeDispose(() => (closed = true))
@@ -31,9 +34,15 @@ export function useFirstPage<T = any>(url: string, body: () => Partial<ListReque
       list.value = Array.isArray(reply.data) ? reply.data : []
       count.value = Number(reply.page?.data_count ?? list.value.length) || 0
       loaded.value = true
+      failed.value = false
     } catch {
-      // The request client has told the user; the section keeps its title and shows no items.
+      // The request client has told the user; the section keeps its title and shows no items, not those of an
+      // earlier load (the stores of the city before).
+      if (closed || mine !== latest) return
+      list.value = []
+      count.value = 0
+      failed.value = true
     }
   }
-  return { list, count, loaded, load }
+  return { list, count, loaded, failed, load }
 }
