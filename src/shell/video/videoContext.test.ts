@@ -5,7 +5,7 @@ import { createVideoContext, registerPlayer } from './videoContext'
 class FakeVideo extends EventTarget {
   readyState = 0
   currentTime = 0
-  src = 'http://app/static/video/lesson-long.webm'
+  src = 'http://app/static/video/lesson-long.mp4'
 }
 
 describe('seek', () => {
@@ -13,7 +13,7 @@ describe('seek', () => {
   afterEach(() => registerPlayer(undefined, 'myVideo', null))
 
   function player(readyState: number) {
-    Object.assign(video, { readyState, currentTime: 0, src: 'http://app/static/video/lesson-long.webm' })
+    Object.assign(video, { readyState, currentTime: 0, src: 'http://app/static/video/lesson-long.mp4' })
     registerPlayer(undefined, 'myVideo', video as unknown as HTMLVideoElement)
     return createVideoContext('myVideo')
   }
@@ -32,7 +32,7 @@ describe('seek', () => {
 
   it('forgets the position when another source came first', () => {
     player(0).seek(37)
-    video.src = 'http://app/static/video/lesson-short.webm'
+    video.src = 'http://app/static/video/lesson-short.mp4'
     video.dispatchEvent(new Event('loadedmetadata'))
     expect(video.currentTime).toBe(0)
   })
