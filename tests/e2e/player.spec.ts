@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Page, Request } from '@playwright/test'
 import { expect, openApp, test, topPage } from './support/app'
 import { api, signInByCode } from './support/session'
 import { courseUuid, FULL, player, playerReady, shot } from './support/courses'
@@ -6,7 +6,10 @@ import { courseUuid, FULL, player, playerReady, shot } from './support/courses'
 const FREE_COURSE = '明暗五调子精讲'
 const SAVE_PATH = '/course_hours/save_progress'
 
+const isVideo = (request: Request) => new URL(request.url()).pathname.startsWith('/static/video/')
 const playButton = (page: Page) => topPage(page).getByRole('button', { name: '播放' })
+const state = (page: Page) =>
+  player(page).evaluate((video: HTMLVideoElement) => ({ time: video.currentTime, paused: video.paused, controls: video.controls }))
 
 /** Signs in a new user, stores a position in the course's first lesson, and opens the course by its address. */
 async function openCourseByAddress(page: Page, request: APIRequestContext, title: string, position?: number) {
@@ -24,6 +27,27 @@ async function openCourseByAddress(page: Page, request: APIRequestContext, title
 }
 
 test.describe('the player', () => {
+  test('a course opened by its address downloads no video until the player is touched or played', async ({ page, request }) => {
+    const videoRequests: string[] = []
+    page.on('request', (r) => {
+      if (isVideo(r)) videoRequests.push(r.url())
+    })
+    await openCourseByAddress(page, request, FREE_COURSE, 100)
+    await expect(player(page)).toHaveAttribute('src', /lesson-long\.mp4$/)
+    await page.waitForTimeout(1500)
+    expect(videoRequests).toEqual([])
+    expect(await player(page).evaluate((video: HTMLVideoElement) => video.readyState)).toBe(0)
+    // No note before the player takes the position: it says where playback starts, as it starts there.
+    await expect(topPage(page).getByRole('status').filter({ hasText: '继续播放' })).toHaveCount(0)
+
+    // Play: the video loads, from where the learner left it.
+    await playButton(page).click()
+    await expect.poll(() => videoRequests.length).toBeGreaterThan(0)
+    await expect(topPage(page).getByRole('status')).toHaveText('从 01:37 继续播放')
+    await expect.poll(async () => (await state(page)).time, { timeout: 10000 }).toBeGreaterThan(97.5)
+    expect((await state(page)).paused).toBe(false)
+  })
+
   test('the player binds no empty source while the course loads', async ({ page, request }) => {
     const messages: string[] = []
     page.on('console', (message) => messages.push(message.text()))
