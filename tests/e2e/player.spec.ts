@@ -4,6 +4,8 @@ import { api, signInByCode } from './support/session'
 import { courseUuid, FULL, player, playerReady, shot } from './support/courses'
 
 const FREE_COURSE = '明暗五调子精讲'
+const PAID_COURSE = '零基础素描入门：线条与排线'
+const NOTICE = '亲~您还未购买该课程噢,可试看3分钟~~~'
 const SAVE_PATH = '/course_hours/save_progress'
 
 const isVideo = (request: Request) => new URL(request.url()).pathname.startsWith('/static/video/')
@@ -46,6 +48,23 @@ test.describe('the player', () => {
     await expect(topPage(page).getByRole('status')).toHaveText('从 01:37 继续播放')
     await expect.poll(async () => (await state(page)).time, { timeout: 10000 }).toBeGreaterThan(97.5)
     expect((await state(page)).paused).toBe(false)
+  })
+
+  test('a seek past 3:00 in a preview ends like playing past it: paused at 180 s, no controls, no play button', async ({ page, request }) => {
+    await openCourseByAddress(page, request, PAID_COURSE)
+    await page.getByText(NOTICE).click()
+    await playerReady(page)
+    await playButton(page).click()
+    await expect.poll(async () => (await state(page)).paused).toBe(false)
+    await player(page).evaluate((video: HTMLVideoElement) => video.pause())
+    await expect(playButton(page)).toBeVisible()
+    // Dragging the bar to 3:20 seeks there while paused.
+    await player(page).evaluate((video: HTMLVideoElement) => (video.currentTime = 200))
+    await expect.poll(() => state(page)).toEqual({ time: 180, paused: true, controls: false })
+    await expect(playButton(page)).toHaveCount(0)
+    await page.waitForTimeout(800)
+    expect(await state(page)).toEqual({ time: 180, paused: true, controls: false })
+    await shot(page, 'course-detail-preview-seek-past-limit')
   })
 
   test('the player binds no empty source while the course loads', async ({ page, request }) => {
