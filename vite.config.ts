@@ -8,12 +8,10 @@ import { dropVantIconFont } from './build/dropVantIconFont.ts'
 import { compressedFiles } from './build/compressedFiles.ts'
 import { clientOriginsFile } from './build/clientOrigins.ts'
 import { iconGlyphs } from './build/iconGlyphs.ts'
+import { NETWORK_ONLY, WORKER_NETWORK_ROUTES_FILE, workerNetworkRoutes } from './build/workerNetworkRoutes.ts'
 
 // The sandbox server serves the API on the same origin; during `vite` development it is proxied.
 const sandboxServer = process.env.SANDBOX_SERVER ?? 'http://127.0.0.1:8080'
-
-/** Addresses the service worker leaves to the network: the API, uploads, sandbox services and videos. */
-const NETWORK_ONLY = [/^\/index\.php\//, /^\/uploads\//, /^\/sandbox\//, /^\/static\/video\//]
 
 export default defineConfig({
   plugins: [
@@ -36,8 +34,10 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         runtimeCaching: [],
+        importScripts: [WORKER_NETWORK_ROUTES_FILE],
       },
     }),
+    workerNetworkRoutes(),
     clientOriginsFile(),
     compressedFiles(),
   ],

@@ -1,5 +1,7 @@
 // Makes the demo videos of the sandbox (lessons and the teacher's introduction): frames are drawn on a
-// canvas in headless Chromium, encoded with WebCodecs (VP8) and muxed into WebM, so nothing is downloaded.
+// canvas in headless Chromium, encoded with WebCodecs as H.264 (Constrained Baseline, which every phone browser
+// decodes) and muxed into MP4 with its index first (playback and seeking start before the whole file is read),
+// so nothing is downloaded.
 //   npx tsx scripts/videos/make.ts            make every video
 //   npx tsx scripts/videos/make.ts teacher    only videos whose file name contains a word
 import { chromium } from 'playwright-core'
@@ -24,8 +26,13 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body>
     canvas.width = spec.width
     canvas.height = spec.height
     const ctx = canvas.getContext('2d')
-    const output = new mb.Output({ format: new mb.WebMOutputFormat(), target: new mb.BufferTarget() })
-    const source = new mb.CanvasSource(canvas, { codec: 'vp8', bitrate: spec.bitrate, keyFrameInterval: spec.keyFrameSeconds })
+    const output = new mb.Output({ format: new mb.Mp4OutputFormat({ fastStart: 'in-memory' }), target: new mb.BufferTarget() })
+    const source = new mb.CanvasSource(canvas, {
+      codec: 'avc',
+      bitrate: spec.bitrate,
+      keyFrameInterval: spec.keyFrameSeconds,
+      fullCodecString: 'avc1.42e01e',
+    })
     output.addVideoTrack(source, { frameRate: spec.fps })
     await output.start()
     const frames = Math.round(spec.seconds * spec.fps)

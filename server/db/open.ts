@@ -16,7 +16,8 @@ function randomOrderKey(id: number, seed: number): number {
   return (h ^ (h >>> 16)) >>> 0
 }
 
-/** The shape of the tables; raise it when a table changes in a way an older database cannot follow. */
+/** The shape of the tables and their demo data; raise it when a table changes in a way an older database cannot
+ * follow, or when the demo data moves (as the demo videos did from WebM to MP4). */
 export const SCHEMA_VERSION = '3'
 
 function storedSchemaVersion(file: string): string | undefined {

@@ -198,7 +198,7 @@ describe('notices, teachers and messages', () => {
     const avatars = list.data.map((teacher: any) => teacher.avatar)
     expect(new Set(avatars).size).toBe(avatars.length)
     const read = await t.api('/v1/user/teachers/read', { condition: { uuid: list.data[0].uuid } })
-    expect(read.data).toMatchObject({ about: expect.any(String), desc: expect.stringContaining('<'), video_url: '/static/video/teacher-intro.webm' })
+    expect(read.data).toMatchObject({ about: expect.any(String), desc: expect.stringContaining('<'), video_url: '/static/video/teacher-intro.mp4' })
   })
 
   it('messages are the member own: the VIP account has some with an unread count, the student none', async () => {

@@ -18,12 +18,11 @@ test.describe('course detail', () => {
     await expect(screen.getByRole('button', { name: '开通会员', exact: true })).toBeVisible()
     await expect(screen.getByText('晞岚画苑会员')).toBeVisible()
 
-    await playerReady(page)
-    expect(await player(page).evaluate((video: HTMLVideoElement) => video.duration)).toBeGreaterThan(200)
     // The browser's control bar comes with the first touch of the player.
     await expect(player(page)).not.toHaveAttribute('controls')
-    await player(page).tap({ position: { x: 20, y: 20 } })
+    await playerReady(page)
     await expect(player(page)).toHaveAttribute('controls')
+    expect(await player(page).evaluate((video: HTMLVideoElement) => video.duration)).toBeGreaterThan(200)
     await screen.getByRole('button', { name: '播放' }).click()
     await player(page).evaluate((video: HTMLVideoElement) => (video.currentTime = 178))
     await expect.poll(() => player(page).evaluate((video: HTMLVideoElement) => video.paused), { timeout: 8000 }).toBe(true)

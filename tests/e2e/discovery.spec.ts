@@ -155,12 +155,13 @@ test('teachers: three tags in the list, all on the page, and the introduction vi
   await expect(tags.nth(0)).toHaveCSS('background-color', 'rgb(216, 238, 255)')
   await expect(tags.nth(3)).toHaveCSS('background-color', 'rgb(240, 240, 240)')
   await expect(detail.getByText('简介', { exact: true })).toBeVisible()
-  const video = detail.locator('video')
+  // The app's player: the play button in the middle, then the browser's controls, always on.
+  const video = detail.locator('video[data-video-id="teacherVideo"]')
+  await expect(video).toHaveAttribute('aria-label', '林素心的介绍视频')
+  await shot(page, 'teacher-detail-before-play')
+  await detail.getByRole('button', { name: '播放' }).click()
   await expect(video).toHaveAttribute('controls', '')
-  await video.evaluate((element: HTMLVideoElement) => {
-    element.muted = true
-    return element.play()
-  })
+  await expect(detail.getByRole('button', { name: '播放' })).toHaveCount(0)
   await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 10000 }).toBeGreaterThan(0.5)
   await shot(page, 'teacher-detail')
 })

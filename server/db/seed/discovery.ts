@@ -14,7 +14,7 @@ import {
 } from './discoveryData'
 
 const VIP_DEMO_MOBILE = '13800000002'
-export const TEACHER_VIDEO = '/static/video/teacher-intro.webm'
+export const TEACHER_VIDEO = '/static/video/teacher-intro.mp4'
 
 /** Notices, teachers, stores, the VIP demo account's messages and the search keywords. */
 export function seedDiscovery(db: Db, clock: Clock): void {

@@ -43,6 +43,8 @@ describe('usePlayProgress', () => {
   let clock = 0
   let sent: [string, number][]
   let seeks: number[]
+  /** Takes the last position asked for, as the player does once it knows the video's metadata. */
+  let land: () => void
   let signedIn: boolean
   let scope: ReturnType<typeof effectScope>
 
@@ -51,6 +53,7 @@ describe('usePlayProgress', () => {
     clock = 0
     sent = []
     seeks = []
+    land = () => undefined
     signedIn = true
     scope = effectScope()
   })
@@ -64,7 +67,10 @@ describe('usePlayProgress', () => {
       usePlayProgress({
         enabled: () => signedIn,
         previewLimit: () => undefined,
-        seek: (seconds) => seeks.push(seconds),
+        seek: (seconds, landed) => {
+          seeks.push(seconds)
+          land = landed
+        },
         send: (uuid, seconds) => sent.push([uuid, seconds]),
         now: () => clock,
         ...overrides,
@@ -73,10 +79,12 @@ describe('usePlayProgress', () => {
   }
   const lesson = { uuid: 'h1', duration: 240, play_position: 40 }
 
-  it('resumes a little before the stored position with a note that goes after a few seconds', () => {
+  it('resumes a little before the stored position with a note, once the player took it, that goes after a few seconds', () => {
     const progress = setup()
     progress.open(lesson)
     expect(seeks).toEqual([37])
+    expect(progress.note.value).toBe('')
+    land()
     expect(progress.note.value).toBe('从 00:37 继续播放')
     vi.advanceTimersByTime(3900)
     expect(progress.note.value).toBe('从 00:37 继续播放')
@@ -87,6 +95,7 @@ describe('usePlayProgress', () => {
   it('reports at most every 10 s while playing, and on pause and at the end', () => {
     const progress = setup()
     progress.open(lesson)
+    land()
     progress.onPlay()
     for (let t = 37; t <= 60; t += 0.25) {
       clock += 250
@@ -109,6 +118,7 @@ describe('usePlayProgress', () => {
     progress.onTimeUpdate(0, 240)
     progress.onPause()
     clock += 20000
+    land()
     progress.onTimeUpdate(37, 240)
     expect(sent).toEqual([])
 
@@ -133,6 +143,50 @@ describe('usePlayProgress', () => {
     expect(progress.note.value).toBe('')
     progress.open({ uuid: 'h2', duration: 240, play_position: 170 })
     expect(seeks).toEqual([167])
+  })
+
+  it('counts no time of the player before the resume position is taken', () => {
+    const progress = setup()
+    progress.open(lesson)
+    progress.onPlay()
+    // Playback begins at the start of the file while the metadata is read.
+    clock += 20000
+    progress.onTimeUpdate(0.2, 240)
+    progress.onPause()
+    expect(sent).toEqual([])
+    land()
+    progress.onTimeUpdate(38, 240)
+    progress.onPause()
+    expect(sent).toEqual([['h1', 38]])
+  })
+
+  it('a lesson whose video cannot be played shows no note and reports nothing until another is opened', () => {
+    const progress = setup()
+    progress.open(lesson)
+    land()
+    progress.onPlay()
+    progress.unplayable()
+    expect(progress.note.value).toBe('')
+    progress.onTimeUpdate(0, 240)
+    progress.onPause()
+    progress.leave()
+    progress.flush()
+    expect(sent).toEqual([])
+
+    progress.open({ uuid: 'h2', duration: 40, play_position: 0 })
+    progress.onPlay()
+    progress.onTimeUpdate(12, 40)
+    progress.onPause()
+    expect(sent).toEqual([['h2', 12]])
+  })
+
+  it('a note of a lesson left before its position was taken never shows', () => {
+    const progress = setup()
+    progress.open(lesson)
+    const landFirst = land
+    progress.open({ uuid: 'h2', duration: 40, play_position: 0 })
+    landFirst()
+    expect(progress.note.value).toBe('')
   })
 
   it('does nothing for a signed-out user', () => {

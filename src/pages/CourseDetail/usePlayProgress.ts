@@ -18,7 +18,8 @@ export interface PlayProgressOptions {
   enabled: () => boolean
   /** The preview limit in seconds while only the preview may be watched. */
   previewLimit: () => number | undefined
-  seek: (seconds: number) => void
+  /** Moves the player; `landed` runs once the position is taken (the video may load only at the first play). */
+  seek: (seconds: number, landed: () => void) => void
   send?: (hourUuid: string, seconds: number) => void
   now?: () => number
 }
@@ -29,9 +30,10 @@ function sendPosition(hourUuid: string, seconds: number): void {
 
 /**
  * The resume position of the lesson in the player: `open` starts a lesson a little before where the user left it
- * (with a short note), and the position is reported while playing (at most every REPORT_INTERVAL_MS), on pause,
- * at the end, when the lesson is left and on `flush`. Only a lesson that has played since it was opened reports,
- * so the events of stopping the player or loading a new source never overwrite a position.
+ * (with a short note once the player has taken that position), and the position is reported while playing (at most
+ * every REPORT_INTERVAL_MS), on pause, at the end, when the lesson is left and on `flush`. Only a lesson that has
+ * played since it was opened reports, so the events of stopping the player or loading a new source never overwrite a
+ * position; a lesson whose video cannot be played (`unplayable`) reports nothing and shows no note.
  */
 export function usePlayProgress(options: PlayProgressOptions) {
   const send = options.send ?? sendPosition
@@ -42,6 +44,8 @@ export function usePlayProgress(options: PlayProgressOptions) {
   const seen = new Map<string, number>()
   let lesson: ProgressLesson | null = null
   let played = false
+  // Until the resume position is taken the player's time is the start of the file, not the learner's.
+  let landed = true
   let position = 0
   let duration: number | undefined
   let sentAt = 0
@@ -73,17 +77,29 @@ export function usePlayProgress(options: PlayProgressOptions) {
   function open(hour: ProgressLesson | null | undefined) {
     hideNote()
     played = false
+    landed = true
     duration = hour?.duration
     lesson = hour && options.enabled() ? hour : null
     if (!lesson) return
+    const opened = lesson
     position = seen.get(lesson.uuid) ?? lesson.play_position ?? 0
     sentSeconds = Math.floor(position)
     sentAt = now()
     const start = resumeStart(position, duration, options.previewLimit())
     if (start > 0) {
-      options.seek(start)
-      showNote(start)
+      landed = false
+      options.seek(start, () => {
+        if (lesson !== opened) return
+        landed = true
+        showNote(start)
+      })
     }
+  }
+
+  /** The lesson's video cannot be played: no note, and nothing of it is reported until a lesson is opened again. */
+  function unplayable() {
+    lesson = null
+    hideNote()
   }
 
   /** Reports where the lesson is and lets it go; the player's later events count for nothing until `open`. */
@@ -98,7 +114,7 @@ export function usePlayProgress(options: PlayProgressOptions) {
   }
 
   function onTimeUpdate(currentTime: number, videoDuration?: number) {
-    if (!lesson || !played) return
+    if (!lesson || !played || !landed) return
     position = currentTime
     if (videoDuration !== undefined && Number.isFinite(videoDuration) && videoDuration > 0) duration = videoDuration
     seen.set(lesson.uuid, position)
@@ -113,5 +129,5 @@ export function usePlayProgress(options: PlayProgressOptions) {
   }
 
   if (getCurrentScope()) onScopeDispose(hideNote)
-  return { note, open, leave, flush: report, onPlay, onPause: report, onTimeUpdate, onEnded }
+  return { note, open, leave, unplayable, flush: report, onPlay, onPause: report, onTimeUpdate, onEnded }
 }

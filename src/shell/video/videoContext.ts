@@ -2,24 +2,34 @@ import type { PageContext } from '../lifecycle'
 
 /** What a screen may do with a player it placed: the platform's video control. */
 export interface VideoContext {
+  /** Starts playback; a refusal is the player's to show (a video that cannot play says so). */
   play(): void
   pause(): void
   /** Pauses and goes back to the start. */
   stop(): void
-  /** Moves to a position; before the video's metadata is known it moves there once it is. */
-  seek(seconds: number): void
+  /**
+   * Moves to a position; before the video's metadata is known it moves there once it is (nothing is downloaded for
+   * it: the move waits for playback or the first touch). `landed` runs when the position is taken.
+   */
+  seek(seconds: number, landed?: () => void): void
+}
+
+/** A mounted player: its element, and how it starts playback (so that a refusal reaches the player). */
+export interface PlayerHandle {
+  element: HTMLVideoElement
+  play(): void
 }
 
 const HAVE_METADATA = 1
 
 /** Players by page and id: two stacked screens may both name their player "myVideo". */
-const players = new Map<PageContext | undefined, Map<string, HTMLVideoElement>>()
+const players = new Map<PageContext | undefined, Map<string, PlayerHandle>>()
 
-/** Called by the player component when its element mounts and unmounts. */
-export function registerPlayer(page: PageContext | undefined, id: string, element: HTMLVideoElement | null): void {
+/** Called by the player component when it mounts and unmounts. */
+export function registerPlayer(page: PageContext | undefined, id: string, handle: PlayerHandle | null): void {
   let byId = players.get(page)
   if (!byId) players.set(page, (byId = new Map()))
-  if (element) byId.set(id, element)
+  if (handle) byId.set(id, handle)
   else {
     byId.delete(id)
     if (byId.size === 0) players.delete(page)
@@ -27,30 +37,30 @@ export function registerPlayer(page: PageContext | undefined, id: string, elemen
 }
 
 /**
- * The control of the player `id` of a page. The element is looked up at every call, so a control obtained
+ * The control of the player `id` of a page. The player is looked up at every call, so a control obtained
  * before the player mounted (or after its source changed) still reaches it.
  */
 export function createVideoContext(id: string, page?: PageContext): VideoContext {
-  const element = () => players.get(page)?.get(id)
+  const player = () => players.get(page)?.get(id)
   return {
     play() {
-      // A refused autoplay (no user gesture yet) only leaves the player paused.
-      element()?.play().catch(() => undefined)
+      player()?.play()
     },
     pause() {
-      element()?.pause()
+      player()?.element.pause()
     },
     stop() {
-      const video = element()
+      const video = player()?.element
       if (!video) return
       video.pause()
       video.currentTime = 0
     },
-    seek(seconds: number) {
-      const video = element()
+    seek(seconds: number, landed?: () => void) {
+      const video = player()?.element
       if (!video) return
       if (video.readyState >= HAVE_METADATA) {
         video.currentTime = seconds
+        landed?.()
         return
       }
       // Before its metadata the element can not seek: the position lands once it can, unless the source changed.
@@ -58,7 +68,9 @@ export function createVideoContext(id: string, page?: PageContext): VideoContext
       video.addEventListener(
         'loadedmetadata',
         () => {
-          if (video.src === source) video.currentTime = seconds
+          if (video.src !== source) return
+          video.currentTime = seconds
+          landed?.()
         },
         { once: true },
       )

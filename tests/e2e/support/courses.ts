@@ -53,8 +53,15 @@ export async function payOrderByApi(request: APIRequestContext, token: string, o
 /** The player element of the shown screen. */
 export const player = (page: Page) => topPage(page).locator('video[data-video-id="myVideo"]')
 
-/** Waits until the player knows its duration (metadata loaded). */
+/**
+ * Touches the player as a user does first (the player downloads nothing before it is touched or played) and waits
+ * until it knows the video's length (metadata loaded).
+ */
 export async function playerReady(page: Page) {
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0)
+  // A keyboard user's first stop is the centre play button (a click would start a desktop player).
+  if (touch) await player(page).tap({ position: { x: 20, y: 20 } })
+  else await player(page).locator('xpath=..').getByRole('button', { name: '播放' }).focus()
   await expect.poll(() => player(page).evaluate((video: HTMLVideoElement) => video.readyState), { timeout: 15000 }).toBeGreaterThan(0)
 }
 

@@ -55,9 +55,9 @@ describe('CourseInfo banners', () => {
 
 describe('CoursePackage lessons', () => {
   const lessons = [
-    { uuid: 'h1', title: '导学', video_url: '/a.webm', paper_uuid: '' },
-    { uuid: 'h2', title: '要点', video_url: '/b.webm', paper_uuid: 'p2', paper_info: { uuid: 'p2', is_score: 1 } },
-    { uuid: 'h3', title: '示范', video_url: '/c.webm', paper_uuid: 'p3', paper_info: { uuid: 'p3', is_score: 0 } },
+    { uuid: 'h1', title: '导学', video_url: '/a.mp4', paper_uuid: '' },
+    { uuid: 'h2', title: '要点', video_url: '/b.mp4', paper_uuid: 'p2', paper_info: { uuid: 'p2', is_score: 1 } },
+    { uuid: 'h3', title: '示范', video_url: '/c.mp4', paper_uuid: 'p3', paper_info: { uuid: 'p3', is_score: 0 } },
   ]
 
   async function mountPackage(isAuth: boolean) {
@@ -93,6 +93,6 @@ describe('CoursePackage lessons', () => {
     const wrapper = await mountPackage(false)
     expect(wrapper.findAll('.course-package__answer')).toHaveLength(0)
     await wrapper.findAll('.course-package__hour-title')[2]!.trigger('click')
-    expect(wrapper.emitted('changeVideo')![0]![0]).toMatchObject({ uuid: 'h3', video_url: '/c.webm' })
+    expect(wrapper.emitted('changeVideo')![0]![0]).toMatchObject({ uuid: 'h3', video_url: '/c.mp4' })
   })
 })
