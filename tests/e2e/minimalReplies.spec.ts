@@ -49,6 +49,15 @@ async function walk(page: Page, screens: Screen[], errors: string[]) {
   }
 }
 
+/** Opens the app signed in, on cut-down replies, and walks the screens from the home tab. */
+async function walkSignedIn(page: Page, signedIn: { data: unknown; token_info?: unknown }, screens: Screen[]) {
+  const errors = watchErrors(page)
+  await serveMinimalReplies(page)
+  await openApp(page, { first_open: true, user_info: signedIn.data, token_info: signedIn.token_info })
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+  await walk(page, screens, errors)
+}
+
 test('a member walks the app on replies cut down to the described members', async ({ page, request }) => {
   test.setTimeout(90_000)
   const signedIn = await signInByPassword(request, DEMO.vip)
@@ -61,65 +70,49 @@ test('a member walks the app on replies cut down to the described members', asyn
   const score = (await api(request, '/v1/user/user_score_logs/list', list, token)).data[0]
   const paper = (await api(request, '/v1/user/papers/list', list, token)).data[0]
   const topics = (await api(request, '/v1/user/paper_topics/get_all', { ...list, map: { paper_uuid: paper.uuid } }, token)).data
-  const errors = watchErrors(page)
-  await serveMinimalReplies(page)
-  await openApp(page, { first_open: true, user_info: signedIn.data, token_info: signedIn.token_info })
-  await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
-  await walk(
-    page,
-    [
-      ['Page2', '/pages/Page2/index'],
-      ['CourseList', '/pages/CourseList/index'],
-      ['CourseDetail', `/pages/CourseDetail/index?uuid=${course.uuid}`],
-      ['Search/SearchResult', '/pages/Search/SearchResult/index?key=素描'],
-      ['Search', '/pages/Search/index'],
-      ['Notice', '/pages/Notice/index'],
-      ['Notice/Detail', `/pages/Notice/Detail/index?uuid=${notice.uuid}`],
-      ['TeacherList', '/pages/TeacherList/index'],
-      ['TeacherList/Detail', `/pages/TeacherList/Detail/index?uuid=${teacher.uuid}`],
-      ['StoreList', '/pages/StoreList/index'],
-      ['Message', '/pages/Message/index'],
-      ['Page3', '/pages/Page3/index'],
-      ['PaperList', `/pages/PaperList/index?classUuid=${paper.class_uuid}`],
-      ['Answer', `/pages/Answer/index?paperUuid=${paper.uuid}`, topics[0].title],
-      ['ExamResult', `/pages/ExamResult/index?scoreUuid=&paperUuid=${score.uuid}`, String(score.score)],
-      ['ExamRecord', '/pages/ExamRecord/index'],
-      ['ErrorCollect', '/pages/ErrorCollect/index'],
-      ['ErrorCollection', '/pages/ErrorCollection/index'],
-      ['Page4', '/pages/Page4/index'],
-      ['WatchRecord', '/pages/WatchRecord/index'],
-      ['BoughtCourse', '/pages/BoughtCourse/index'],
-      ['Collection', '/pages/Collection/index'],
-      ['NoteList', '/pages/NoteList/index'],
-      ['NoteList/Detail', `/pages/NoteList/Detail/index?uuid=${note.uuid}`, note.desc],
-      ['VipCenter', '/pages/VipCenter/index'],
-      ['VirtualBeansIntro', '/pages/VirtualBeansIntro/index'],
-      ['VirtualBeansCharge', '/pages/VirtualBeansCharge/index'],
-      ['VirtualBeansDetail', '/pages/VirtualBeansDetail/index'],
-      ['Setup/User', '/pages/Setup/User/index'],
-      ['Setup/AboutUs/Rule', '/pages/Setup/AboutUs/Rule/index?type_value=PRIVACY_POLICY'],
-      ['AttractsApply/ApplyForm', '/pages/AttractsApply/ApplyForm/index'],
-    ],
-    errors,
-  )
+  await walkSignedIn(page, signedIn, [
+    ['Page2', '/pages/Page2/index'],
+    ['CourseList', '/pages/CourseList/index'],
+    ['CourseDetail', `/pages/CourseDetail/index?uuid=${course.uuid}`],
+    ['Search/SearchResult', '/pages/Search/SearchResult/index?key=素描'],
+    ['Search', '/pages/Search/index'],
+    ['Notice', '/pages/Notice/index'],
+    ['Notice/Detail', `/pages/Notice/Detail/index?uuid=${notice.uuid}`],
+    ['TeacherList', '/pages/TeacherList/index'],
+    ['TeacherList/Detail', `/pages/TeacherList/Detail/index?uuid=${teacher.uuid}`],
+    ['StoreList', '/pages/StoreList/index'],
+    ['Message', '/pages/Message/index'],
+    ['Page3', '/pages/Page3/index'],
+    ['PaperList', `/pages/PaperList/index?classUuid=${paper.class_uuid}`],
+    ['Answer', `/pages/Answer/index?paperUuid=${paper.uuid}`, topics[0].title],
+    ['ExamResult', `/pages/ExamResult/index?scoreUuid=&paperUuid=${score.uuid}`, String(score.score)],
+    ['ExamRecord', '/pages/ExamRecord/index'],
+    ['ErrorCollect', '/pages/ErrorCollect/index'],
+    ['ErrorCollection', '/pages/ErrorCollection/index'],
+    ['Page4', '/pages/Page4/index'],
+    ['WatchRecord', '/pages/WatchRecord/index'],
+    ['BoughtCourse', '/pages/BoughtCourse/index'],
+    ['Collection', '/pages/Collection/index'],
+    ['NoteList', '/pages/NoteList/index'],
+    ['NoteList/Detail', `/pages/NoteList/Detail/index?uuid=${note.uuid}`, note.desc],
+    ['VipCenter', '/pages/VipCenter/index'],
+    ['VirtualBeansIntro', '/pages/VirtualBeansIntro/index'],
+    ['VirtualBeansCharge', '/pages/VirtualBeansCharge/index'],
+    ['VirtualBeansDetail', '/pages/VirtualBeansDetail/index'],
+    ['Setup/User', '/pages/Setup/User/index'],
+    ['Setup/AboutUs/Rule', '/pages/Setup/AboutUs/Rule/index?type_value=PRIVACY_POLICY'],
+    ['AttractsApply/ApplyForm', '/pages/AttractsApply/ApplyForm/index'],
+  ])
 })
 
 test('an agent walks its screens on replies cut down to the described members', async ({ page, request }) => {
   const signedIn = await signInByPassword(request, DEMO.agent)
   const student = (await api(request, '/v1/user/ditch_set_logs/list', { page: { page_num: 1, page_limit: 1, data_count: 0 } }, signedIn.token_info!.token)).data[0]
-  const errors = watchErrors(page)
-  await serveMinimalReplies(page)
-  await openApp(page, { first_open: true, user_info: signedIn.data, token_info: signedIn.token_info })
-  await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
-  await walk(
-    page,
-    [
-      ['ChannelAgent', '/pages/ChannelAgent/index'],
-      ['Student', `/pages/Student/index?uuid=${student.uuid}`],
-      ['SettingNum', '/pages/SettingNum/index'],
-      ['CostLimit', '/pages/CostLimit/index'],
-      ['ContactSeviceChannel', '/pages/ContactSeviceChannel/index'],
-    ],
-    errors,
-  )
+  await walkSignedIn(page, signedIn, [
+    ['ChannelAgent', '/pages/ChannelAgent/index'],
+    ['Student', `/pages/Student/index?uuid=${student.uuid}`],
+    ['SettingNum', '/pages/SettingNum/index'],
+    ['CostLimit', '/pages/CostLimit/index'],
+    ['ContactSeviceChannel', '/pages/ContactSeviceChannel/index'],
+  ])
 })
