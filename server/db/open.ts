@@ -17,7 +17,7 @@ function randomOrderKey(id: number, seed: number): number {
 }
 
 /** The shape of the tables; raise it when a table changes in a way an older database cannot follow. */
-export const SCHEMA_VERSION = '2'
+export const SCHEMA_VERSION = '3'
 
 function storedSchemaVersion(file: string): string | undefined {
   const db = new Database(file, { readonly: true })

@@ -63,7 +63,8 @@ function customerInfo(_ctx: AppContext, user: UserRow | undefined): OutputRecord
 
 /** `search_key` matches the user's name or mobile as typed (no wildcards). */
 const userSearch = textCondition('搜索内容', (text) => ({
-  sql: "user_id IN (SELECT id FROM users WHERE nick_name LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\')",
+  // Looks up each of the agent's own rows' user, never the whole user table.
+  sql: "EXISTS (SELECT 1 FROM users u WHERE u.id = user_id AND (u.nick_name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\'))",
   params: [containsPattern(text), containsPattern(text)],
 }))
 
@@ -83,6 +84,8 @@ function setLogRecord(row: SetLogRow): OutputRecord {
 function setLogList(ctx: AppContext, ditch: DitchRow): ListResource<SetLogRow> {
   return {
     table: 'ditch_set_logs',
+    // The search reads the students' names and numbers.
+    countTables: ['ditch_set_logs', 'users'],
     baseCondition: { sql: 'ditch_id = ?', params: [ditch.id] },
     mapColumns: { type_value: 'type_value' },
     sortColumns: { id: 'ditch_set_logs.id' },
