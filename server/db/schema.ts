@@ -10,7 +10,8 @@ CREATE TABLE IF NOT EXISTS users (
   uuid TEXT NOT NULL UNIQUE,
   mobile TEXT UNIQUE,
   password_hash TEXT,
-  nick_name TEXT NOT NULL DEFAULT '',
+  -- Within the character positions the name index steps through.
+  nick_name TEXT NOT NULL DEFAULT '' CHECK (length(nick_name) <= 2000),
   avatar TEXT NOT NULL DEFAULT '',
   gender INTEGER CHECK (gender IN (0, 1, 2)),
   age TEXT NOT NULL DEFAULT '',
@@ -211,6 +212,31 @@ CREATE TRIGGER IF NOT EXISTS course_text_grams_update AFTER UPDATE OF title, int
 END;
 CREATE TRIGGER IF NOT EXISTS course_text_grams_delete AFTER DELETE ON courses BEGIN
   DELETE FROM course_text_grams WHERE course_id = old.id;
+END;
+
+-- The same index over users' names and mobile numbers, for an agent's search of its students and customers.
+CREATE TABLE IF NOT EXISTS user_text_grams (
+  gram TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (gram, user_id)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS user_text_grams_insert AFTER INSERT ON users BEGIN
+  INSERT OR IGNORE INTO user_text_grams (gram, user_id)
+    SELECT substr(lower(t.text), p.n, w.width), new.id
+    FROM (SELECT new.nick_name AS text UNION ALL SELECT new.mobile) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS user_text_grams_update AFTER UPDATE OF nick_name, mobile ON users BEGIN
+  DELETE FROM user_text_grams WHERE user_id = old.id;
+  INSERT OR IGNORE INTO user_text_grams (gram, user_id)
+    SELECT substr(lower(t.text), p.n, w.width), new.id
+    FROM (SELECT new.nick_name AS text UNION ALL SELECT new.mobile) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS user_text_grams_delete AFTER DELETE ON users BEGIN
+  DELETE FROM user_text_grams WHERE user_id = old.id;
 END;
 
 -- Membership plans: shared by the VIP centre and the agents' student screen.

@@ -18,30 +18,29 @@ export interface GramIndex {
   /** The gram table: (gram, <idColumn>) with its primary key in that order. */
   table: string
   idColumn: string
-  /** The listed table and its text columns that LIKE compares. */
-  rowTable: string
-  textColumns: string[]
+  /** The listed row's id in the gram table, as SQL (e.g. `courses.id`). */
+  rowId: string
+  /** Whether the listed row's texts contain the text, as SQL with one `?` LIKE pattern per entry of `likeCount`. */
+  literal: string
+  likeCount: number
 }
 
 /**
- * A condition that finds the rows whose text columns contain the text literally (as LIKE '%text%' does), answered
- * from the gram index: one or two characters are a single gram; a longer text needs all its pairs and then LIKE over
- * the few rows that hold them all, since pairs alone do not fix their places.
+ * A condition that finds the rows whose texts contain the text literally (as LIKE '%text%' does), answered from the
+ * gram index: one or two characters are a single gram; a longer text needs all its pairs and then LIKE over the few
+ * rows that hold them all, since pairs alone do not fix their places.
  */
 export function gramCondition(index: GramIndex, text: string): SqlPart {
   const grams = queryGrams(text)
-  const probe = `EXISTS (SELECT 1 FROM ${index.table} g WHERE g.gram = ? AND g.${index.idColumn} = ${index.rowTable}.id)`
+  const probe = `EXISTS (SELECT 1 FROM ${index.table} g WHERE g.gram = ? AND g.${index.idColumn} = ${index.rowId})`
   const member = `SELECT ${index.idColumn} FROM ${index.table} WHERE gram = ?`
-  const literal =
-    Array.from(text).length > 2
-      ? [`(${index.textColumns.map((column) => `${index.rowTable}.${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`]
-      : []
-  const likeParams = literal.length ? index.textColumns.map(() => containsPattern(text)) : []
+  const literal = Array.from(text).length > 2 ? [`(${index.literal})`] : []
+  const likeParams = literal.length ? Array.from({ length: index.likeCount }, () => containsPattern(text)) : []
   return {
     sql: [...grams.map(() => probe), ...literal].join(' AND '),
     params: [...grams, ...likeParams],
     count: {
-      sql: [`${index.rowTable}.id IN (${grams.map(() => member).join(' INTERSECT ')})`, ...literal].join(' AND '),
+      sql: [`${index.rowId} IN (${grams.map(() => member).join(' INTERSECT ')})`, ...literal].join(' AND '),
       params: [...grams, ...likeParams],
     },
   }

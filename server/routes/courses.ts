@@ -52,7 +52,13 @@ export function toCourseRecord(row: CourseRow) {
 export const COURSE_LIST_COLUMNS =
   'id, uuid, title, intro, thum, money_cents, bean_hundredths, is_hot, is_boutique, type_value, class_uuid, index_pages, sale_num, create_time'
 
-const courseTextIndex = { table: 'course_text_grams', idColumn: 'course_id', rowTable: 'courses', textColumns: ['title', 'intro'] }
+const courseTextIndex = {
+  table: 'course_text_grams',
+  idColumn: 'course_id',
+  rowId: 'courses.id',
+  literal: "courses.title LIKE ? ESCAPE '\\' OR courses.intro LIKE ? ESCAPE '\\'",
+  likeCount: 2,
+}
 
 export const courseList: ListResource<CourseRow> = {
   table: 'courses',
