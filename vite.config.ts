@@ -9,6 +9,7 @@ import { compressedFiles } from './build/compressedFiles.ts'
 import { clientOriginsFile } from './build/clientOrigins.ts'
 import { iconGlyphs } from './build/iconGlyphs.ts'
 import { NETWORK_ONLY, WORKER_NETWORK_ROUTES_FILE, workerNetworkRoutes } from './build/workerNetworkRoutes.ts'
+import { guideSlides } from './src/pages/Page1/StartPage/guideSlides.ts'
 
 // The sandbox server serves the API on the same origin; during `vite` development it is proxied.
 const sandboxServer = process.env.SANDBOX_SERVER ?? 'http://127.0.0.1:8080'
@@ -27,7 +28,10 @@ export default defineConfig({
       registerType: 'autoUpdate',
       manifest: false,
       workbox: {
-        globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/commonImage/*.{png,jpg,webp}', 'static/icons/*.png', 'favicon.png', 'manifest.webmanifest'],
+        // What the app draws, each picture once: the guide in WebP (the JPG/PNG copies stay on the server for a
+        // browser without WebP, which fetches them when it shows the guide). The install icons are the browser's.
+        globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/commonImage/*.{png,jpg,webp}', 'favicon.png', 'manifest.webmanifest'],
+        globIgnores: guideSlides.map((slide) => slide.fallback.replace(/^\//, '')),
         navigateFallback: 'index.html',
         navigateFallbackDenylist: NETWORK_ONLY,
         cleanupOutdatedCaches: true,

@@ -1,5 +1,5 @@
 /** Tables of the sandbox database. Every statement is idempotent so an existing database is kept as it is. */
-export const SCHEMA = `
+const TABLES = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -10,7 +10,8 @@ CREATE TABLE IF NOT EXISTS users (
   uuid TEXT NOT NULL UNIQUE,
   mobile TEXT UNIQUE,
   password_hash TEXT,
-  nick_name TEXT NOT NULL DEFAULT '',
+  -- Within the character positions the name index steps through.
+  nick_name TEXT NOT NULL DEFAULT '' CHECK (length(nick_name) <= 2000),
   avatar TEXT NOT NULL DEFAULT '',
   gender INTEGER CHECK (gender IN (0, 1, 2)),
   age TEXT NOT NULL DEFAULT '',
@@ -126,8 +127,9 @@ CREATE TABLE IF NOT EXISTS categories (
 CREATE TABLE IF NOT EXISTS courses (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   uuid TEXT NOT NULL UNIQUE,
-  title TEXT NOT NULL,
-  intro TEXT NOT NULL DEFAULT '',
+  -- Within the character positions the keyword index steps through.
+  title TEXT NOT NULL CHECK (length(title) <= 2000),
+  intro TEXT NOT NULL DEFAULT '' CHECK (length(intro) <= 2000),
   thum TEXT NOT NULL DEFAULT '',
   money_cents INTEGER NOT NULL DEFAULT 0,
   -- The price in beans, in hundredths of a bean (a bean is worth a yuan).
@@ -140,8 +142,102 @@ CREATE TABLE IF NOT EXISTS courses (
   sale_num INTEGER NOT NULL DEFAULT 0,
   create_time TEXT NOT NULL,
   -- The course introduction (HTML), shown by the course detail.
-  content TEXT NOT NULL DEFAULT ''
+  content TEXT NOT NULL DEFAULT '',
+  -- A fixed random place of the course in the random order; each list window starts that order at a new point.
+  random_key INTEGER NOT NULL DEFAULT (abs(random() % 2147483648))
 );
+-- Each course list walks one of these in its order (the id after the order's column breaks ties, as the lists do) and
+-- filters from the index itself, never from the rows (which carry the HTML); the short ones serve the counts.
+-- The price is sorted both ways with the newest first among equal prices, hence an index for each direction.
+CREATE INDEX IF NOT EXISTS courses_by_id ON courses(id, type_value, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_by_sales ON courses(sale_num, id, type_value, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_by_money ON courses(money_cents, id, type_value, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_by_money_up ON courses(money_cents, id DESC, type_value, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_by_time ON courses(create_time, id, type_value, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_by_random ON courses(random_key, id, type_value, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_kind ON courses(type_value, id, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_kind_sales ON courses(type_value, sale_num, id, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_kind_money ON courses(type_value, money_cents, id, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_kind_money_up ON courses(type_value, money_cents, id DESC, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_kind_time ON courses(type_value, create_time, id, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_hot ON courses(is_hot, sale_num, id);
+CREATE INDEX IF NOT EXISTS courses_boutique ON courses(is_boutique, id);
+CREATE INDEX IF NOT EXISTS courses_kind_hot ON courses(type_value, is_hot);
+CREATE INDEX IF NOT EXISTS courses_kind_boutique ON courses(type_value, is_boutique);
+CREATE INDEX IF NOT EXISTS courses_class ON courses(class_uuid, type_value);
+
+-- The zones of each course (its index_pages), kept by triggers so a zone list reads an index, not every course's JSON.
+CREATE TABLE IF NOT EXISTS course_zones (
+  zone TEXT NOT NULL,
+  course_id INTEGER NOT NULL,
+  PRIMARY KEY (zone, course_id)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS course_zones_insert AFTER INSERT ON courses BEGIN
+  INSERT OR IGNORE INTO course_zones (zone, course_id) SELECT value, new.id FROM json_each(new.index_pages);
+END;
+CREATE TRIGGER IF NOT EXISTS course_zones_update AFTER UPDATE OF index_pages ON courses BEGIN
+  DELETE FROM course_zones WHERE course_id = old.id;
+  INSERT OR IGNORE INTO course_zones (zone, course_id) SELECT value, new.id FROM json_each(new.index_pages);
+END;
+CREATE TRIGGER IF NOT EXISTS course_zones_delete AFTER DELETE ON courses BEGIN
+  DELETE FROM course_zones WHERE course_id = old.id;
+END;
+
+-- Every character and every pair of adjacent characters of each course's title and intro, ASCII letters in lower
+-- case as LIKE compares them: a keyword of one or two characters is answered by this index alone, a longer one by
+-- the courses holding all its pairs, checked with LIKE. Chinese has no spaces, so words cannot be the unit.
+CREATE TABLE IF NOT EXISTS course_text_grams (
+  gram TEXT NOT NULL,
+  course_id INTEGER NOT NULL,
+  PRIMARY KEY (gram, course_id)
+) WITHOUT ROWID;
+-- The character positions the triggers step through (texts are shorter: see the length checks of courses' text).
+CREATE TABLE IF NOT EXISTS text_positions (n INTEGER PRIMARY KEY);
+INSERT OR IGNORE INTO text_positions (n)
+  WITH RECURSIVE p(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM p WHERE n < 2000) SELECT n FROM p;
+CREATE TRIGGER IF NOT EXISTS course_text_grams_insert AFTER INSERT ON courses BEGIN
+  INSERT OR IGNORE INTO course_text_grams (gram, course_id)
+    SELECT substr(lower(t.text), p.n, w.width), new.id
+    FROM (SELECT new.title AS text UNION ALL SELECT new.intro) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS course_text_grams_update AFTER UPDATE OF title, intro ON courses BEGIN
+  DELETE FROM course_text_grams WHERE course_id = old.id;
+  INSERT OR IGNORE INTO course_text_grams (gram, course_id)
+    SELECT substr(lower(t.text), p.n, w.width), new.id
+    FROM (SELECT new.title AS text UNION ALL SELECT new.intro) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS course_text_grams_delete AFTER DELETE ON courses BEGIN
+  DELETE FROM course_text_grams WHERE course_id = old.id;
+END;
+
+-- The same index over users' names and mobile numbers, for an agent's search of its students and customers.
+CREATE TABLE IF NOT EXISTS user_text_grams (
+  gram TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  PRIMARY KEY (gram, user_id)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS user_text_grams_insert AFTER INSERT ON users BEGIN
+  INSERT OR IGNORE INTO user_text_grams (gram, user_id)
+    SELECT substr(lower(t.text), p.n, w.width), new.id
+    FROM (SELECT new.nick_name AS text UNION ALL SELECT new.mobile) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS user_text_grams_update AFTER UPDATE OF nick_name, mobile ON users BEGIN
+  DELETE FROM user_text_grams WHERE user_id = old.id;
+  INSERT OR IGNORE INTO user_text_grams (gram, user_id)
+    SELECT substr(lower(t.text), p.n, w.width), new.id
+    FROM (SELECT new.nick_name AS text UNION ALL SELECT new.mobile) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS user_text_grams_delete AFTER DELETE ON users BEGIN
+  DELETE FROM user_text_grams WHERE user_id = old.id;
+END;
 
 -- Membership plans: shared by the VIP centre and the agents' student screen.
 CREATE TABLE IF NOT EXISTS vips (
@@ -185,7 +281,8 @@ CREATE TABLE IF NOT EXISTS shops (
   ditch_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
   create_time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS shops_city ON shops(city_code);
+-- The distance order reads the position from the index, not from each store's row.
+CREATE INDEX IF NOT EXISTS shops_city ON shops(city_code, lat, lng);
 
 -- Appointments of users at stores.
 CREATE TABLE IF NOT EXISTS shop_makes (
@@ -223,6 +320,7 @@ CREATE TABLE IF NOT EXISTS user_likes (
   UNIQUE (user_id, type_value, entity_uuid)
 );
 CREATE INDEX IF NOT EXISTS user_likes_entity ON user_likes(type_value, entity_uuid);
+CREATE INDEX IF NOT EXISTS user_likes_list ON user_likes(user_id, type_value);
 
 CREATE TABLE IF NOT EXISTS notes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -246,6 +344,20 @@ CREATE TABLE IF NOT EXISTS visit_logs (
   UNIQUE (user_id, type_value, entity_uuid, day)
 );
 CREATE INDEX IF NOT EXISTS visit_logs_user_day ON visit_logs(user_id, type_value, day);
+-- The days that hold watch entries, kept by triggers: the history pages through days, not through entries.
+CREATE TABLE IF NOT EXISTS visit_days (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type_value TEXT NOT NULL,
+  day TEXT NOT NULL,
+  PRIMARY KEY (user_id, type_value, day)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS visit_days_insert AFTER INSERT ON visit_logs BEGIN
+  INSERT OR IGNORE INTO visit_days (user_id, type_value, day) VALUES (new.user_id, new.type_value, new.day);
+END;
+CREATE TRIGGER IF NOT EXISTS visit_days_delete AFTER DELETE ON visit_logs BEGIN
+  DELETE FROM visit_days WHERE user_id = old.user_id AND type_value = old.type_value AND day = old.day
+    AND NOT EXISTS (SELECT 1 FROM visit_logs v WHERE v.user_id = old.user_id AND v.type_value = old.type_value AND v.day = old.day);
+END;
 
 -- Orders and payments: money in cents, beans in hundredths of a bean (one bean is worth one yuan).
 CREATE TABLE IF NOT EXISTS orders (
@@ -332,6 +444,7 @@ CREATE TABLE IF NOT EXISTS asset_logs (
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS asset_logs_user ON asset_logs(user_id, create_time);
+CREATE INDEX IF NOT EXISTS asset_logs_user_kind ON asset_logs(user_id, type_value, create_time);
 
 -- Bean recharge packages.
 CREATE TABLE IF NOT EXISTS virtual_packages (
@@ -418,6 +531,7 @@ CREATE TABLE IF NOT EXISTS ditch_set_logs (
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS ditch_set_logs_ditch ON ditch_set_logs(ditch_id);
+CREATE INDEX IF NOT EXISTS ditch_set_logs_kind ON ditch_set_logs(ditch_id, type_value);
 
 -- The accounts an agent set up as new accounts: the only existing accounts it may take into its list again.
 CREATE TABLE IF NOT EXISTS ditch_created_users (
@@ -525,6 +639,8 @@ CREATE TABLE IF NOT EXISTS user_answer_logs (
   UNIQUE (attempt_id, topic_id)
 );
 CREATE INDEX IF NOT EXISTS user_answer_logs_user ON user_answer_logs(user_id, topic_id);
+-- The answer lists: the caller's scored answers, right or wrong, newest first.
+CREATE INDEX IF NOT EXISTS user_answer_logs_book ON user_answer_logs(user_id, is_scored, is_true);
 
 CREATE TABLE IF NOT EXISTS user_score_logs (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -537,6 +653,7 @@ CREATE TABLE IF NOT EXISTS user_score_logs (
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS user_score_logs_user ON user_score_logs(user_id, paper_id);
+CREATE INDEX IF NOT EXISTS user_score_logs_list ON user_score_logs(user_id, id);
 
 -- The question an error report is about.
 CREATE TABLE IF NOT EXISTS feedback_topics (
@@ -556,4 +673,32 @@ CREATE TABLE IF NOT EXISTS lesson_positions (
   UNIQUE (user_id, hour_uuid)
 );
 CREATE INDEX IF NOT EXISTS lesson_positions_course ON lesson_positions(user_id, course_uuid);
+`
+
+/**
+ * Tables whose every change moves a version number, so that a list may keep its count until one of the tables the
+ * count reads changes (any connection's change: the triggers live in the database).
+ */
+export const VERSIONED_TABLES = [
+  'courses', 'categories', 'course_hours', 'visit_logs', 'user_score_logs', 'user_answer_logs', 'asset_logs',
+  'ditch_set_logs', 'users', 'shops',
+] as const
+
+const versionTriggers = VERSIONED_TABLES.map((table) =>
+  (['INSERT', 'UPDATE', 'DELETE'] as const)
+    .map(
+      (event) => `CREATE TRIGGER IF NOT EXISTS ${table}_version_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN
+  UPDATE table_versions SET version = version + 1 WHERE name = '${table}';
+END;`,
+    )
+    .join('\n'),
+).join('\n')
+
+export const SCHEMA = `${TABLES}
+CREATE TABLE IF NOT EXISTS table_versions (
+  name TEXT PRIMARY KEY,
+  version INTEGER NOT NULL DEFAULT 0
+) WITHOUT ROWID;
+INSERT OR IGNORE INTO table_versions (name) VALUES ${VERSIONED_TABLES.map((table) => `('${table}')`).join(', ')};
+${versionTriggers}
 `

@@ -2,11 +2,17 @@ import type { AppContext } from './context'
 import { ok, Refusal, type Envelope, type Pagination } from './envelope'
 import { isRecord, readRecord, type Body } from './validate'
 import { MINUTE_MS } from './time'
+import { cachedCount } from './countCache'
 
 /** A piece of SQL with its bound values. SQL text only ever comes from the resource definitions. */
 export interface SqlPart {
   sql: string
   params: unknown[]
+  /**
+   * The same condition phrased to be driven by its own index, for the count (e.g. `id IN (SELECT … WHERE zone = ?)`),
+   * where `sql` is phrased as a probe per row of the order's index (`EXISTS (…)`), for the page.
+   */
+  count?: { sql: string; params: unknown[] }
 }
 
 export type OutputRecord = Record<string, unknown>
@@ -22,6 +28,18 @@ export interface ListCall {
 export interface ListResource<Row> {
   /** Table name (a constant of the code, never client text). */
   table: string
+  /** Columns a page reads (default every column); a list leaves out the large ones its records never show. */
+  columns?: string
+  /**
+   * A column holding a fixed random key per row, with an index: the random order walks it from a start point that
+   * changes with each order window. Without it, the random order is a keyed hash of the id.
+   */
+  randomKeyColumn?: string
+  /**
+   * Every table the list's count reads (its own and those of its conditions), each of them versioned: the count is
+   * then kept until one of them changes. Without it, every page counts again.
+   */
+  countTables?: readonly string[]
   /** `map` keys → column. */
   mapColumns: Record<string, string>
   /** `sort` keys → SQL expression. */
@@ -48,6 +66,35 @@ const DEFAULT_PAGE_LIMIT = 10
 /** The random order stays the same for this long, so that the pages of one list neither repeat nor skip rows. */
 export const RANDOM_ORDER_WINDOW_MS = 5 * MINUTE_MS
 const RANDOM = 'RAND'
+/** Up to this many matching rows are sorted; more are walked in the order of an index. */
+const SMALL_MATCH = 2000
+/** The random keys lie in [0, RANDOM_KEY_RANGE). */
+const RANDOM_KEY_RANGE = 2147483648
+
+interface OrderTerm {
+  expression: string
+  direction: 'ASC' | 'DESC'
+}
+
+interface ListOrder {
+  terms: OrderTerm[]
+  /** Set for the random order over a random key column: the rows from this key up come first, then the rest. */
+  randomStart?: number
+}
+
+/** Reads an ORDER BY text of the code ("a.b DESC, a.c ASC") into its terms. */
+function parseOrder(text: string): OrderTerm[] {
+  return text.split(',').map((part) => {
+    const match = /^(.*\S)\s+(ASC|DESC)$/i.exec(part.trim())
+    if (!match) return { expression: part.trim(), direction: 'ASC' }
+    return { expression: match[1]!, direction: match[2]!.toUpperCase() as 'ASC' | 'DESC' }
+  })
+}
+
+function orderText(terms: OrderTerm[], reversed = false): string {
+  const flip = (direction: string) => (direction === 'ASC' ? 'DESC' : 'ASC')
+  return terms.map((term) => `${term.expression} ${reversed ? flip(term.direction) : term.direction}`).join(', ')
+}
 
 function readPage(body: Body): Pagination {
   const page = readRecord(body, 'page', '分页参数')
@@ -133,14 +180,27 @@ function readFields(body: Body, resource: ListResource<unknown>): FieldChoice {
   return { pick: pick.size === 0 ? undefined : pick, params }
 }
 
-function readSort(body: Body, resource: ListResource<unknown>, table: string, seed: number): string {
+function readSort(body: Body, resource: ListResource<unknown>, seed: number): ListOrder {
   const value = body.sort
-  const randomKey = `random_order_key(${table}.id, ${seed})`
-  if (value === undefined) return resource.defaultSort
-  if (value === RANDOM) return randomKey
+  const table = resource.table
+  const keyColumn = resource.randomKeyColumn ? `${table}.${resource.randomKeyColumn}` : undefined
+  // The start point of the window: the same for every page of one list while the window lasts.
+  const randomStart = scramble(seed, 0x2545f491) % RANDOM_KEY_RANGE
+  // Ties of a field order: rows from the start key up first, then the rest, each by key.
+  const randomTieTerms: OrderTerm[] = keyColumn
+    ? [
+        { expression: `(${keyColumn} < ${randomStart})`, direction: 'ASC' },
+        { expression: keyColumn, direction: 'ASC' },
+      ]
+    : [{ expression: `random_order_key(${table}.id, ${seed})`, direction: 'ASC' }]
+  const idTerm: OrderTerm = { expression: `${table}.id`, direction: 'DESC' }
+  const randomOnly = (): ListOrder =>
+    keyColumn ? { terms: [{ expression: keyColumn, direction: 'ASC' }, idTerm], randomStart } : { terms: [...randomTieTerms, idTerm] }
+  if (value === undefined) return { terms: parseOrder(resource.defaultSort) }
+  if (value === RANDOM) return randomOnly()
   if (!isRecord(value)) throw new Refusal('排序条件格式不正确')
   let random = false
-  const orders: string[] = []
+  const terms: OrderTerm[] = []
   for (const [key, direction] of Object.entries(value)) {
     if (key === 'sort' && direction === RANDOM) {
       random = true
@@ -148,16 +208,57 @@ function readSort(body: Body, resource: ListResource<unknown>, table: string, se
     }
     const expression = Object.hasOwn(resource.sortColumns, key) ? resource.sortColumns[key] : undefined
     if (expression === undefined) throw new Refusal(`不支持的排序字段：${key}`)
-    const normalized = typeof direction === 'string' ? direction.toLowerCase() : ''
-    if (normalized !== 'asc' && normalized !== 'desc') throw new Refusal(`排序方式不正确：${key}`)
-    orders.push(`${expression} ${normalized.toUpperCase()}`)
+    const normalized = typeof direction === 'string' ? direction.toUpperCase() : ''
+    if (normalized !== 'ASC' && normalized !== 'DESC') throw new Refusal(`排序方式不正确：${key}`)
+    terms.push({ expression, direction: normalized })
   }
-  if (random && orders.length > 1) throw new Refusal('随机排序只能搭配一个排序字段')
+  if (random && terms.length > 1) throw new Refusal('随机排序只能搭配一个排序字段')
+  if (random && terms.length === 0) return randomOnly()
   // A field order beside RAND decides first; the random key only orders rows that tie on it.
-  if (random) orders.push(randomKey)
-  if (orders.length === 0) return resource.defaultSort
-  return `${orders.join(', ')}, ${table}.id DESC`
+  if (random) terms.push(...randomTieTerms)
+  if (terms.length === 0) return { terms: parseOrder(resource.defaultSort) }
+  return { terms: [...terms, idTerm] }
 }
+
+/** A 32-bit mix of a number (the same input gives the same output). */
+function scramble(value: number, salt: number): number {
+  let h = (value ^ salt) >>> 0
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b) >>> 0
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35) >>> 0
+  return (h ^ (h >>> 16)) >>> 0
+}
+
+interface Slice {
+  where: string
+  params: unknown[]
+  /** Rows of the slice. */
+  total: number
+}
+
+/**
+ * The ids of one page of an ordered slice. Only ids are read, so the walk stays inside an index that covers the
+ * filter and the order; a page in the back half is read from the far end in the reverse order, so the last page
+ * costs what the first does.
+ */
+function sliceIds(ctx: AppContext, table: string, slice: Slice, terms: OrderTerm[], offset: number, limit: number): number[] {
+  if (offset >= slice.total || limit <= 0) return []
+  const fromEnd = offset + limit / 2 > slice.total / 2
+  const take = Math.min(limit, slice.total - offset)
+  const skip = fromEnd ? slice.total - offset - take : offset
+  const ids = ctx.db
+    .prepare(`SELECT ${table}.id FROM ${table} WHERE ${slice.where} ORDER BY ${orderText(terms, fromEnd)} LIMIT ? OFFSET ?`)
+    .pluck()
+    .all(...slice.params, take, skip) as number[]
+  return fromEnd ? ids.reverse() : ids
+}
+
+function countRows(ctx: AppContext, resource: ListResource<unknown>, where: string, params: unknown[]): number {
+  const sql = `SELECT COUNT(*) FROM ${resource.table} WHERE ${where}`
+  const count = () => ctx.db.prepare(sql).pluck().get(...params) as number
+  return resource.countTables ? cachedCount(ctx.db, resource.countTables, sql, params, count) : count()
+}
+
+const joinConditions = (parts: { sql: string }[]) => (parts.length ? parts.map((part) => `(${part.sql})`).join(' AND ') : '1 = 1')
 
 function pickFields(record: OutputRecord, pick: Set<string> | undefined): OutputRecord {
   if (!pick) return record
@@ -178,16 +279,38 @@ export function runList<Row>(ctx: AppContext, resource: ListResource<Row>, body:
   const fullFields = readFullFields(body, generic)
   const fields = readFields(body, generic)
   const seed = Math.floor(ctx.clock.now() / RANDOM_ORDER_WINDOW_MS) % 2147483647
-  const order = readSort(body, generic, resource.table, seed)
+  const order = readSort(body, generic, seed)
+  const table = resource.table
 
-  const where = conditions.length ? conditions.map((part) => `(${part.sql})`).join(' AND ') : '1 = 1'
-  const params = conditions.flatMap((part) => part.params)
-  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total FROM ${resource.table} WHERE ${where}`).get(...params) as {
-    total: number
+  let where = joinConditions(conditions)
+  let params = conditions.flatMap((part) => part.params)
+  const countParts = conditions.map((part) => part.count ?? part)
+  const total = countRows(ctx, generic, joinConditions(countParts), countParts.flatMap((part) => part.params))
+  const offset = (page.page_num - 1) * page.page_limit
+
+  let ids: number[]
+  if (total <= SMALL_MATCH) {
+    // A small match is found from its conditions' own indexes and sorted; a large one is walked in its order.
+    where = joinConditions(countParts)
+    params = countParts.flatMap((part) => part.params)
   }
-  const rows = ctx.db
-    .prepare(`SELECT * FROM ${resource.table} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, page.page_limit, (page.page_num - 1) * page.page_limit) as Row[]
+  if (order.randomStart === undefined) {
+    ids = sliceIds(ctx, table, { where, params, total }, order.terms, offset, page.page_limit)
+  } else {
+    // The random order over the key column: the keys from the start point up, then the keys below it.
+    const key = `${table}.${resource.randomKeyColumn}`
+    const upperWhere = `${where} AND ${key} >= ?`
+    const upperParams = [...params, order.randomStart]
+    const upperTotal = countRows(ctx, generic, `${joinConditions(countParts)} AND ${key} >= ?`, [
+      ...countParts.flatMap((part) => part.params),
+      order.randomStart,
+    ])
+    const upper = sliceIds(ctx, table, { where: upperWhere, params: upperParams, total: upperTotal }, order.terms, offset, page.page_limit)
+    const lowerSlice = { where: `${where} AND ${key} < ?`, params: [...params, order.randomStart], total: total - upperTotal }
+    const lowerOffset = Math.max(0, offset - upperTotal)
+    ids = [...upper, ...sliceIds(ctx, table, lowerSlice, order.terms, lowerOffset, page.page_limit - upper.length)]
+  }
+  const rows = readRowsInOrder<Row>(ctx, table, resource.columns ?? '*', ids)
 
   const call: ListCall = { ctx, fieldParams: fields.params }
   const records = rows.map((row) => resource.toRecord(row, call))
@@ -197,6 +320,16 @@ export function runList<Row>(ctx: AppContext, resource: ListResource<Row>, body:
     '获取成功',
     { page: { ...page, data_count: total } },
   )
+}
+
+/** The rows of the ids, in the order of the ids. */
+function readRowsInOrder<Row>(ctx: AppContext, table: string, columns: string, ids: number[]): Row[] {
+  if (ids.length === 0) return []
+  const rows = ctx.db
+    .prepare(`SELECT ${columns} FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(ids)) as (Row & { id: number })[]
+  const byId = new Map(rows.map((row) => [row.id, row]))
+  return ids.map((id) => byId.get(id)).filter((row): row is Row & { id: number } => row !== undefined)
 }
 
 /** A text query condition; the empty text means no condition. */

@@ -105,6 +105,22 @@ describe('the lists of students and appointments', () => {
     else expect(reply.data.every((r: any) => r.user_info.mobile.includes(key))).toBe(true)
   })
 
+  it.each([['王'], ['小明'], ['王小明'], ['138'], ['0000'], ['1380000'], ['%'], ['_'], ['"'], ['没有这个人']])(
+    'finds by %s exactly the students LIKE finds, in the list order',
+    async (key) => {
+      const reply = await students(agent, { query_condition: { search_key: key }, page: { page_num: 1, page_limit: 100 } })
+      const pattern = `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+      const expected = t.query<{ uuid: string }>(
+        `SELECT l.uuid FROM ditch_set_logs l JOIN users u ON u.id = l.user_id
+         WHERE l.ditch_id = (SELECT d.id FROM ditchs d JOIN users a ON a.id = d.user_id WHERE a.mobile = ?)
+           AND (u.nick_name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\') ORDER BY l.id DESC`,
+        AGENT, pattern, pattern,
+      )
+      expect(reply.data.map((r: any) => r.uuid)).toEqual(expected.map((row) => row.uuid))
+      expect(reply.page.data_count).toBe(expected.length)
+    },
+  )
+
   it('an empty search key lists everyone', async () => {
     const all = await students(agent)
     const blank = await students(agent, { query_condition: { search_key: '' } })

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { apiRoutes } from '../lib/api'
+import { gramCondition } from '../lib/textGrams'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
-import { containsPattern, runList, textCondition, type ListResource, type OutputRecord } from '../lib/listEngine'
+import { runList, textCondition, type ListResource, type OutputRecord } from '../lib/listEngine'
 import { readMobile, readRecord, readText, type Body } from '../lib/validate'
 import {
   assetBalance,
@@ -70,10 +71,20 @@ function customerInfo(user: UserRow | undefined): OutputRecord {
 }
 
 /** `search_key` matches the user's name or mobile as typed (no wildcards). */
-const userSearch = textCondition('搜索内容', (text) => ({
-  sql: "user_id IN (SELECT id FROM users WHERE nick_name LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\')",
-  params: [containsPattern(text), containsPattern(text)],
-}))
+/** A search of the listed rows' users by name or mobile number, as typed, from the index of their characters. */
+const userSearchOf = (table: string) =>
+  textCondition('搜索内容', (text) =>
+    gramCondition(
+      {
+        table: 'user_text_grams',
+        idColumn: 'user_id',
+        rowId: `${table}.user_id`,
+        literal: `EXISTS (SELECT 1 FROM users u WHERE u.id = ${table}.user_id AND (u.nick_name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\'))`,
+        likeCount: 2,
+      },
+      text,
+    ),
+  )
 
 function setLogRecord(row: SetLogRow): OutputRecord {
   return {
@@ -91,11 +102,13 @@ function setLogRecord(row: SetLogRow): OutputRecord {
 function setLogList(ctx: AppContext, ditch: DitchRow): ListResource<SetLogRow> {
   return {
     table: 'ditch_set_logs',
+    // The search reads the students' names and numbers.
+    countTables: ['ditch_set_logs', 'users'],
     baseCondition: { sql: 'ditch_id = ?', params: [ditch.id] },
     mapColumns: { type_value: 'type_value' },
     sortColumns: { id: 'ditch_set_logs.id' },
     defaultSort: 'ditch_set_logs.id DESC',
-    queryConditions: { search_key: userSearch },
+    queryConditions: { search_key: userSearchOf('ditch_set_logs') },
     fullFields: { user_info: withUserInfo<SetLogRow>(ctx, (user) => studentInfo(ctx, ditch, user)) },
     fieldNames: ['uuid', 'type_value', 'name', 'remark', 'vip_uuid', 'vip_name', 'vip_predict_end_time', 'create_time'],
     toRecord: setLogRecord,
@@ -111,7 +124,7 @@ function shopMakeList(ctx: AppContext, ditch: DitchRow): ListResource<ShopMakeRo
     mapColumns: {},
     sortColumns: { id: 'shop_makes.id' },
     defaultSort: 'shop_makes.id DESC',
-    queryConditions: { search_key: userSearch },
+    queryConditions: { search_key: userSearchOf('shop_makes') },
     fullFields: { user_info: withUserInfo<ShopMakeRow>(ctx, customerInfo) },
     fieldNames: ['uuid', 'shop_name', 'create_time'],
     toRecord: (row) => ({ uuid: row.uuid, shop_name: (shopName.get(row.shop_id) as string | undefined) ?? '', create_time: row.create_time }),

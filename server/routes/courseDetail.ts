@@ -103,6 +103,7 @@ function courseHourList(ctx: AppContext, user: UserRow | undefined): ListResourc
   }
   return {
     table: 'course_hours',
+    countTables: ['course_hours'],
     mapColumns: { course_uuid: 'course_uuid' },
     sortColumns: { sort: 'course_hours.sort', id: 'course_hours.id' },
     defaultSort: 'course_hours.sort DESC, course_hours.id DESC',

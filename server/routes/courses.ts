@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
-import { containsPattern, runList, textCondition, type ListResource } from '../lib/listEngine'
+import { runList, textCondition, type ListResource } from '../lib/listEngine'
+import { gramCondition } from '../lib/textGrams'
 import { readRecord } from '../lib/validate'
 import { formatBeans } from '../services/beans'
 import { recordSearch } from './keywords'
@@ -47,8 +48,24 @@ export function toCourseRecord(row: CourseRow) {
   }
 }
 
+/** Every column of a course but its HTML introduction, which only the course detail shows. */
+export const COURSE_LIST_COLUMNS =
+  'id, uuid, title, intro, thum, money_cents, bean_hundredths, is_hot, is_boutique, type_value, class_uuid, index_pages, sale_num, create_time'
+
+const courseTextIndex = {
+  table: 'course_text_grams',
+  idColumn: 'course_id',
+  rowId: 'courses.id',
+  literal: "courses.title LIKE ? ESCAPE '\\' OR courses.intro LIKE ? ESCAPE '\\'",
+  likeCount: 2,
+}
+
 export const courseList: ListResource<CourseRow> = {
   table: 'courses',
+  columns: COURSE_LIST_COLUMNS,
+  randomKeyColumn: 'random_key',
+  // A category's subtree comes from the categories; zones and keywords are kept from the courses.
+  countTables: ['courses', 'categories'],
   mapColumns: { type_value: 'type_value', is_hot: 'is_hot', is_boutique: 'is_boutique' },
   sortColumns: {
     sale_num: 'courses.sale_num',
@@ -59,18 +76,19 @@ export const courseList: ListResource<CourseRow> = {
   defaultSort: 'courses.id DESC',
   queryConditions: {
     // A category lists its own courses and those of every category below it.
-    class_uuid: textCondition('课程分类', (uuid) => ({
-      sql: `class_uuid IN (WITH RECURSIVE tree(uuid) AS (SELECT ? UNION SELECT c.uuid FROM categories c JOIN tree t ON c.puuid = t.uuid) SELECT uuid FROM tree)`,
-      params: [uuid],
-    })),
+    class_uuid: textCondition('课程分类', (uuid) => {
+      const subtree = `(WITH RECURSIVE tree(uuid) AS (SELECT ? UNION SELECT c.uuid FROM categories c JOIN tree t ON c.puuid = t.uuid) SELECT uuid FROM tree)`
+      // A large category is walked in the list's order, its category read from that order's index ("+" keeps
+      // SQLite from sorting the whole category instead); the count reads the category's own index.
+      return { sql: `+class_uuid IN ${subtree}`, params: [uuid], count: { sql: `class_uuid IN ${subtree}`, params: [uuid] } }
+    }),
     index_page: textCondition('专区', (zone) => ({
-      sql: 'EXISTS (SELECT 1 FROM json_each(courses.index_pages) WHERE json_each.value = ?)',
+      sql: 'EXISTS (SELECT 1 FROM course_zones z WHERE z.zone = ? AND z.course_id = courses.id)',
       params: [zone],
+      count: { sql: 'courses.id IN (SELECT course_id FROM course_zones WHERE zone = ?)', params: [zone] },
     })),
-    keyword: textCondition('关键词', (keyword) => ({
-      sql: "(title LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\')",
-      params: [containsPattern(keyword), containsPattern(keyword)],
-    })),
+    // The title or the intro holds the keyword as typed (wildcards are plain characters).
+    keyword: textCondition('关键词', (keyword) => gramCondition(courseTextIndex, keyword)),
   },
   fieldNames: [
     'uuid', 'title', 'intro', 'thum', 'money', 'virtual_money', 'is_hot', 'is_boutique', 'type_value', 'class_uuid',

@@ -23,6 +23,7 @@ function wantedFields(body: Body): string[] {
 function answerListFor(userId: number): ListResource<AnswerRow> {
   return {
     table: 'user_answer_logs',
+    countTables: ['user_answer_logs'],
     mapColumns: { is_true: 'is_true' },
     sortColumns: { id: 'user_answer_logs.id' },
     defaultSort: 'user_answer_logs.id DESC',
@@ -39,6 +40,7 @@ function answerListFor(userId: number): ListResource<AnswerRow> {
 function scoreListFor(userId: number): ListResource<ScoreRow> {
   return {
     table: 'user_score_logs',
+    countTables: ['user_score_logs'],
     mapColumns: {},
     sortColumns: { id: 'user_score_logs.id', score: 'user_score_logs.score' },
     defaultSort: 'user_score_logs.id DESC',

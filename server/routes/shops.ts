@@ -31,9 +31,13 @@ function positionOf(body: Body): Position | undefined {
 
 function shopListFor(position: Position | undefined): ListResource<ShopRow> {
   // The position is checked to be two finite numbers in range, so its text form can only be a number literal.
-  const dist = position ? `distance_km(shops.lat, shops.lng, ${position.lat}, ${position.lng})` : 'shops.id'
+  // Ordered by the haversine term of the distance (it grows with the distance), computed by SQLite itself.
+  const dist = position
+    ? `(pow(sin(radians(shops.lat - ${position.lat}) / 2), 2) + cos(radians(${position.lat})) * cos(radians(shops.lat)) * pow(sin(radians(shops.lng - ${position.lng}) / 2), 2))`
+    : 'shops.id'
   return {
     table: 'shops',
+    countTables: ['shops'],
     mapColumns: { city_code: 'city_code', province_code: 'province_code', area_code: 'area_code' },
     sortColumns: { dist, id: 'shops.id' },
     defaultSort: 'shops.id DESC',
@@ -56,9 +60,6 @@ function shopListFor(position: Position | undefined): ListResource<ShopRow> {
 
 /** Stores near the user and appointments at them. */
 export function registerShopRoutes(app: FastifyInstance, ctx: AppContext): void {
-  ctx.db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
-    distanceKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
-  )
   const api = apiRoutes(app, ctx)
 
   api.open('/v1/user/shops/list', ({ body }) => runList(ctx, shopListFor(positionOf(body)), body))

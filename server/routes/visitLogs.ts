@@ -5,6 +5,7 @@ import { ok, Refusal } from '../lib/envelope'
 import { MAX_PAGE_LIMIT, MAX_PAGE_NUMBER } from '../lib/listEngine'
 import { readRecord, readText, type Body } from '../lib/validate'
 import { courseRecordsByUuid } from './courseRecords'
+import { cachedCount } from '../lib/countCache'
 import { latestCoursePositions } from '../services/lessonPositions'
 
 interface VisitRow {
@@ -46,23 +47,36 @@ export function registerVisitLogRoutes(app: FastifyInstance, ctx: AppContext): v
     const typeValue = readText(readRecord(body, 'map', '筛选条件'), 'type_value', '记录类型', { max: 32 }) || 'COURSE'
     const fullFields = Array.isArray(body.full_fields) ? body.full_fields : []
     const userId = member.user.id
-    const { days } = ctx.db
-      .prepare('SELECT COUNT(DISTINCT day) AS days FROM visit_logs WHERE user_id = ? AND type_value = ?')
-      .get(userId, typeValue) as { days: number }
-    const pageDays = (
-      ctx.db
-        .prepare('SELECT DISTINCT day FROM visit_logs WHERE user_id = ? AND type_value = ? ORDER BY day DESC LIMIT ? OFFSET ?')
-        .all(userId, typeValue, page.page_limit, (page.page_num - 1) * page.page_limit) as { day: string }[]
-    ).map((row) => row.day)
+    // Days come from the table of days, so neither the count nor a deep page steps through every entry.
+    const countSql = 'SELECT COUNT(*) FROM visit_days WHERE user_id = ? AND type_value = ?'
+    const days = cachedCount(ctx.db, ['visit_logs'], countSql, [userId, typeValue], () =>
+      ctx.db.prepare(countSql).pluck().get(userId, typeValue) as number,
+    )
+    const offset = (page.page_num - 1) * page.page_limit
+    const take = Math.max(0, Math.min(page.page_limit, days - offset))
+    // A page in the back half is read from the oldest day up.
+    const fromEnd = offset + take / 2 > days / 2
+    const pageDays =
+      take === 0
+        ? []
+        : (
+            ctx.db
+              .prepare(
+                `SELECT day FROM visit_days WHERE user_id = ? AND type_value = ? ORDER BY day ${fromEnd ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
+              )
+              .pluck()
+              .all(userId, typeValue, take, fromEnd ? days - offset - take : offset) as string[]
+          )
+    if (fromEnd) pageDays.reverse()
     const data: Record<string, unknown[]> = {}
     if (pageDays.length > 0) {
       const rows = ctx.db
         .prepare(
           `SELECT uuid, type_value, entity_uuid, day, create_time FROM visit_logs
-           WHERE user_id = ? AND type_value = ? AND day IN (${pageDays.map(() => '?').join(', ')})
+           WHERE user_id = ? AND type_value = ? AND day IN (SELECT value FROM json_each(?))
            ORDER BY day DESC, create_time DESC, id DESC`,
         )
-        .all(userId, typeValue, ...pageDays) as VisitRow[]
+        .all(userId, typeValue, JSON.stringify(pageDays)) as VisitRow[]
       const courses = fullFields.includes('entity_info') ? courseRecordsByUuid(ctx, rows.map((row) => row.entity_uuid)) : undefined
       // How far the user got: the position in the lesson of the course reported last.
       const positions = latestCoursePositions(ctx, userId, rows.map((row) => row.entity_uuid))

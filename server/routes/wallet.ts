@@ -26,9 +26,16 @@ interface PackageRow {
   price_cents: number
 }
 
+/** The month after a "YYYY-MM" month, in the same form. */
+function nextMonth(month: string): string {
+  const [year, number] = month.split('-').map(Number) as [number, number]
+  return number === 12 ? `${String(year + 1).padStart(4, '0')}-01` : `${String(year).padStart(4, '0')}-${String(number + 1).padStart(2, '0')}`
+}
+
 function assetLogList(userId: number): ListResource<AssetLogRow> {
   return {
     table: 'asset_logs',
+    countTables: ['asset_logs'],
     baseCondition: { sql: 'user_id = ?', params: [userId] },
     mapColumns: { type_value: 'type_value' },
     sortColumns: { id: 'asset_logs.id', create_time: 'asset_logs.create_time' },
@@ -39,7 +46,8 @@ function assetLogList(userId: number): ListResource<AssetLogRow> {
         if (typeof value !== 'string') throw new Refusal('日期格式不正确')
         if (value === '') return null
         if (!/^\d{4}-\d{2}$/.test(value)) throw new Refusal('日期格式不正确')
-        return { sql: 'substr(create_time, 1, 7) = ?', params: [value] }
+        // A range of the month's times, which the index on the time serves.
+        return { sql: 'create_time >= ? AND create_time < ?', params: [`${value}-01`, `${nextMonth(value)}-01`] }
       },
     },
     fieldNames: ['uuid', 'order_no', 'type_value', 'intro', 'symbol', 'change_number', 'create_time'],

@@ -222,6 +222,30 @@ test.describe('installed and offline', () => {
     await expect(students.getByText('网络异常 网络开小差，检查你的网络再试一下吧')).toHaveCount(0)
   })
 
+  test('a first visit precaches each picture once, in the format the browser takes, and downloads well under 1 MB', async ({ context, page }) => {
+    // Every response of the visit, the worker's own precache fetches included, by its encoded body size.
+    const responses: Promise<number>[] = []
+    context.on('requestfinished', (request) => responses.push(request.sizes().then((sizes) => sizes.responseBodySize)))
+    await page.goto(baseURL() + '/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1/StartPage')
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    await page.waitForLoadState('networkidle')
+    const precached = await page.evaluate(async () => {
+      const urls: string[] = []
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+      return urls
+    })
+    const total = (await Promise.all(responses)).reduce((sum, bytes) => sum + bytes, 0)
+    console.log(`first visit: ${responses.length} responses, ${(total / 1024).toFixed(0)} KB`)
+    const pictures = precached.filter((path) => path.startsWith('/static/')).sort()
+    expect(pictures.filter((path) => /\/start\d\./.test(path))).toEqual([1, 2, 3].map((n) => `/static/commonImage/start${n}.webp`))
+    // One copy of each picture, and nothing the app never draws (the install icons belong to the browser).
+    const stems = pictures.map((path) => path.replace(/\.\w+$/, ''))
+    expect(new Set(stems).size).toBe(stems.length)
+    expect(pictures.filter((path) => path.startsWith('/static/icons/'))).toEqual([])
+    expect(total).toBeLessThan(800 * 1024)
+  })
+
   test('never answers the API from a cache', async ({ context, page }) => {
     await withServiceWorker(context, page)
     const cached = await page.evaluate(async () => {

@@ -15,15 +15,28 @@ test.describe('learning records', () => {
     await openService(page, '观看记录', 'WatchRecord')
     const screen = topPage(page)
     const headings = screen.locator('.watch-record__heading > span')
-    await expect(headings).toHaveCount(10)
+    // Only the days near the screen are drawn: those shown are always a run of the history, in its order.
+    const shownRun = async () => {
+      const shown = await headings.allTextContents()
+      const start = allDays.indexOf(shown[0]!)
+      return start >= 0 && shown.every((label, i) => label === allDays[start + i]) ? shown : []
+    }
+    await expect(headings.first()).toHaveText(allDays[0]!)
+    expect((await shownRun()).length).toBeGreaterThan(0)
     const second = page.waitForRequest((r) => r.url().endsWith('/visit_logs/list_group_by_day'))
     await screen.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
     expect((await second).postDataJSON().page).toEqual({ page_num: 2, page_limit: 10 })
-    await expect(headings).toHaveCount(allDays.length)
-    await expect(headings).toHaveText(allDays)
+    // The last day of the second page comes into view at the bottom.
+    await expect
+      .poll(async () => {
+        await screen.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+        return (await shownRun()).at(-1)
+      })
+      .toBe(allDays.at(-1))
     await shot(page, 'watch-record')
 
     const day = allDays[1]!
+    await screen.evaluate((frame) => frame.scrollTo(0, 0))
     const deleted = page.waitForRequest((r) => r.url().endsWith('/visit_logs/delete'))
     const reload = page.waitForRequest((r) => r.url().endsWith('/visit_logs/list_group_by_day'))
     await screen.getByRole('button', { name: `删除 ${day}` }).click()
@@ -31,7 +44,7 @@ test.describe('learning records', () => {
     expect((await reload).postDataJSON().page).toEqual({ page_num: 1, page_limit: 10 })
     await expect(page.locator('.shell-toast', { hasText: '删除成功' })).toBeVisible()
     await expect(headings.first()).toHaveText(allDays[0]!)
-    await expect(headings).toHaveCount(10)
+    await expect(headings.nth(1)).toHaveText(allDays[2]!)
     await expect(screen.getByRole('button', { name: `删除 ${day}` })).toHaveCount(0)
   })
 

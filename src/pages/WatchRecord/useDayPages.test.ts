@@ -25,7 +25,7 @@ describe('watch history paging by days', () => {
     for (let i = 0; i < 5; i++) await pages.requestPage()
     expect(requests.ajax).toHaveBeenCalledTimes(3)
     expect(requests.ajax.mock.calls.map(([options]) => options.data.page.page_num)).toEqual([1, 2, 3])
-    expect([...pages.days.value.keys()]).toEqual(all)
+    expect(pages.days.value.map((group) => group.day)).toEqual(all)
     expect(pages.loadMore.value).toBe(false)
   })
 
@@ -34,8 +34,8 @@ describe('watch history paging by days', () => {
     const pages = useDayPages()
     await pages.requestPage()
     await pages.requestPage()
-    expect([...pages.days.value.keys()]).toEqual([day(3), day(2), day(1)])
-    expect(pages.days.value.get(day(2))![0]!.uuid).toBe(`new-${day(2)}`)
+    expect(pages.days.value.map((group) => group.day)).toEqual([day(3), day(2), day(1)])
+    expect(pages.days.value.find((group) => group.day === day(2))!.entries[0]!.uuid).toBe(`new-${day(2)}`)
   })
 
   it('a failed page keeps the days shown and asks for the same page next time', async () => {
@@ -43,7 +43,7 @@ describe('watch history paging by days', () => {
     const pages = useDayPages()
     await pages.requestPage()
     await pages.requestPage()
-    expect([...pages.days.value.keys()]).toEqual([day(9)])
+    expect(pages.days.value.map((group) => group.day)).toEqual([day(9)])
     await pages.requestPage()
     expect(requests.ajax.mock.calls.map(([options]) => options.data.page.page_num)).toEqual([1, 2, 2])
   })
@@ -54,9 +54,9 @@ describe('watch history paging by days', () => {
     const pages = useDayPages()
     const first = pages.requestPage()
     pages.restart()
-    await vi.waitFor(() => expect(pages.days.value.size).toBe(1))
+    await vi.waitFor(() => expect(pages.days.value.length).toBe(1))
     late(reply([day(7)], 1))
     await first
-    expect([...pages.days.value.keys()]).toEqual([day(5)])
+    expect(pages.days.value.map((group) => group.day)).toEqual([day(5)])
   })
 })

@@ -9,12 +9,22 @@ export type VisitLog = z.infer<typeof learning.VisitLog>
 
 export const DAYS_PER_PAGE = 10
 
+/** One day of the history with its entries. */
+export interface DayGroup {
+  day: string
+  entries: VisitLog[]
+}
+
 /**
  * The watch history, paged by days: each reply maps day labels to that day's entries, and `page.data_count`
  * is the number of days. Days keep the order they first arrived in; a day that comes again takes its new list.
+ * A page only appends its new days (and replaces a day that came again): the days shown before keep their objects,
+ * so they are not drawn again.
  */
 export function useDayPages() {
-  const days = shallowRef(new Map<string, VisitLog[]>())
+  const days = shallowRef<DayGroup[]>([])
+  // Where each day shown lies in `days`.
+  let placeOf = new Map<string, number>()
   const pageNum = ref(1)
   const loadMore = ref(true)
   const loading = ref(false)
@@ -32,10 +42,15 @@ export function useDayPages() {
       })
       // A restart (or a closed screen) drops the late reply.
       if (mine !== generation) return
-      const next = new Map(days.value)
-      for (const [day, entries] of Object.entries(reply.data ?? {})) next.set(day, Array.isArray(entries) ? entries : [])
+      const next = [...days.value]
+      for (const [day, value] of Object.entries(reply.data ?? {})) {
+        const group = { day, entries: Array.isArray(value) ? value : [] }
+        const place = placeOf.get(day)
+        if (place === undefined) placeOf.set(day, next.push(group) - 1)
+        else next[place] = group
+      }
       days.value = next
-      if (next.size < Number(reply.page?.data_count ?? 0)) pageNum.value += 1
+      if (next.length < Number(reply.page?.data_count ?? 0)) pageNum.value += 1
       else loadMore.value = false
     } catch {
       // Days already shown stay; the same page is asked for again next time.
@@ -49,7 +64,8 @@ export function useDayPages() {
     generation += 1
     loading.value = false
     pageNum.value = 1
-    days.value = new Map()
+    days.value = []
+    placeOf = new Map()
     loadMore.value = true
     void requestPage()
   }

@@ -1,0 +1,164 @@
+import type { CDPSession, Page, Route } from '@playwright/test'
+import { expect, openApp, test, topPage } from './support/app'
+import { DEMO, api, openSignedIn, signInByPassword } from './support/session'
+import { openService } from './support/courses'
+
+/**
+ * A list scrolled for fifty pages: each appended page draws only its own rows (the rows on the screen see no change),
+ * its work stays that of one page, and the page keeps about the same number of elements and the same heap.
+ * The replies are made here, so the lists can be as long as wanted; the screens and the browser are real.
+ */
+
+const PAGES = 50
+
+interface Screen {
+  name: string
+  /** The list request the screen pages through. */
+  url: RegExp
+  open(page: Page): Promise<void>
+  /** One row of the list as the screen draws it. */
+  row: string
+  /** The text of the first row of a page. */
+  firstLabel(pageNum: number, course: Record<string, unknown>): string
+  reply(pageNum: number, course: Record<string, unknown>): unknown
+}
+
+const dayLabel = (n: number) => new Date(Date.UTC(2026, 0, 1) - n * 86_400_000).toISOString().slice(0, 10)
+
+const SCREENS: Screen[] = [
+  {
+    name: 'watch history',
+    url: /\/visit_logs\/list_group_by_day$/,
+    async open(page) {
+      const reply = await signInByPassword(page.request, DEMO.vip)
+      await openSignedIn(page, reply)
+      await openService(page, '观看记录', 'WatchRecord')
+    },
+    row: 'section.watch-record__day',
+    firstLabel: (pageNum) => dayLabel((pageNum - 1) * 10),
+    reply: (pageNum, course) => ({
+      code: 1,
+      msg: '获取成功',
+      data: Object.fromEntries(
+        Array.from({ length: 10 }, (_, i) => {
+          const n = (pageNum - 1) * 10 + i
+          const entries = [0, 1, 2].map((k) => ({
+            uuid: `v-${n}-${k}`,
+            type_value: 'COURSE',
+            entity_uuid: course.uuid,
+            play_position: 65,
+            entity_info: { ...course, uuid: `c-${n}-${k}`, title: `${course.title} ${n}-${k}` },
+          }))
+          return [dayLabel(n), entries]
+        }),
+      ),
+      page: { page_num: pageNum, page_limit: 10, data_count: 1000 },
+    }),
+  },
+  {
+    name: 'course list',
+    url: /\/courses\/list$/,
+    async open(page) {
+      await openApp(page, { first_open: true }, `/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('爆款好课')}`)
+      await expect(topPage(page)).toHaveAttribute('data-route', 'CourseList')
+    },
+    row: '.course-rows__card',
+    firstLabel: (pageNum, course) => `${course.title} ${(pageNum - 1) * 10}`,
+    reply: (pageNum, course) => ({
+      code: 1,
+      msg: '获取成功',
+      data: Array.from({ length: 10 }, (_, i) => {
+        const n = (pageNum - 1) * 10 + i
+        return { ...course, uuid: `c-${n}`, title: `${course.title} ${n}` }
+      }),
+      page: { page_num: pageNum, page_limit: 10, data_count: 10_000 },
+    }),
+  },
+]
+
+/** What the page did while one appended page arrived and was drawn. */
+interface Append {
+  taskMs: number
+  /** Changes inside the rows that were on the screen before the reply came. */
+  changesInShownRows: number
+  shownRowsKept: boolean
+}
+
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m: { name: string }) => m.name === name)!.value
+}
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: ${PAGES} appended pages each draw only their rows, in bounded elements and heap`, async ({ page }) => {
+    test.setTimeout(180_000)
+    const course = (await api<Record<string, unknown>[]>(page.request, '/v1/user/courses/list', { page: { page_num: 1, page_limit: 1 } })).data[0]!
+    // Each reply waits until the test lets it go, so the rows on the screen can be watched first.
+    let release: (() => void) | undefined
+    let gate: Promise<void> = Promise.resolve()
+    const requested: number[] = []
+    await page.route(screen.url, async (route: Route) => {
+      const pageNum = route.request().postDataJSON().page.page_num as number
+      requested.push(pageNum)
+      await gate
+      await route.fulfill({ json: screen.reply(pageNum, course) })
+    })
+    await screen.open(page)
+    const frame = topPage(page)
+    const rows = frame.locator(screen.row)
+    await expect(rows.first()).toBeVisible()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+    const appends: Append[] = []
+    const footprint: { page: number; elements: number; heapMb: number }[] = []
+    for (let pageNum = 2; pageNum <= PAGES; pageNum++) {
+      gate = new Promise((resolve) => (release = resolve))
+      const asked = page.waitForRequest((r) => screen.url.test(r.url()) && r.postDataJSON().page.page_num === pageNum)
+      await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await asked
+      const before = await rows.count()
+      await frame.evaluate((el, selector) => {
+        const w = window as unknown as { __changes: number; __shown: Element[]; __observer: MutationObserver }
+        w.__changes = 0
+        w.__shown = [...el.querySelectorAll(selector)]
+        w.__observer = new MutationObserver((records) => (w.__changes += records.length))
+        for (const row of w.__shown) w.__observer.observe(row, { subtree: true, childList: true, attributes: true, characterData: true })
+      }, screen.row)
+      const taskBefore = await metric(cdp, 'TaskDuration')
+      release!()
+      // A row of the new page is drawn just below the last one.
+      await expect(frame.getByText(screen.firstLabel(pageNum, course), { exact: true })).toBeAttached()
+      await frame.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+      const taskAfter = await metric(cdp, 'TaskDuration')
+      const result = await frame.evaluate(() => {
+        const w = window as unknown as { __changes: number; __shown: Element[]; __observer: MutationObserver }
+        w.__observer.disconnect()
+        return { changes: w.__changes, kept: w.__shown.every((row) => row.isConnected) }
+      })
+      appends.push({ taskMs: (taskAfter - taskBefore) * 1000, changesInShownRows: result.changes, shownRowsKept: result.kept })
+      expect(before).toBeGreaterThan(0)
+      if (pageNum === 5 || pageNum === PAGES) {
+        await cdp.send('HeapProfiler.collectGarbage')
+        const heap = await cdp.send('Runtime.getHeapUsage')
+        footprint.push({ page: pageNum, elements: await page.evaluate(() => document.querySelectorAll('*').length), heapMb: heap.usedSize / 2 ** 20 })
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+    const early = median(appends.slice(0, 5).map((a) => a.taskMs))
+    const late = median(appends.slice(-5).map((a) => a.taskMs))
+    console.log(
+      `${screen.name} at 4× CPU: append of pages 2–6 ${early.toFixed(1)} ms, of pages ${PAGES - 4}–${PAGES} ${late.toFixed(1)} ms ` +
+        `(×${(late / early).toFixed(2)}); ${footprint.map((f) => `page ${f.page}: ${f.elements} elements, ${f.heapMb.toFixed(1)} MB heap`).join('; ')}`,
+    )
+    expect(requested.slice(0, PAGES)).toEqual(Array.from({ length: PAGES }, (_, i) => i + 1))
+    expect(appends.every((a) => a.changesInShownRows === 0 && a.shownRowsKept)).toBe(true)
+    expect(late).toBeLessThanOrEqual(early * 1.3)
+    const [at5, atEnd] = footprint as [(typeof footprint)[0], (typeof footprint)[0]]
+    expect(atEnd.elements).toBeLessThanOrEqual(at5.elements * 1.15)
+    expect(atEnd.heapMb).toBeLessThanOrEqual(at5.heapMb + 4)
+  })
+}
