@@ -8,6 +8,7 @@ import { dropVantIconFont } from './build/dropVantIconFont.ts'
 import { compressedFiles } from './build/compressedFiles.ts'
 import { clientOriginsFile } from './build/clientOrigins.ts'
 import { iconGlyphs } from './build/iconGlyphs.ts'
+import { vantCascadeLayers } from './build/vantCascadeLayers.ts'
 
 // The sandbox server serves the API on the same origin; during `vite` development it is proxied.
 const sandboxServer = process.env.SANDBOX_SERVER ?? 'http://127.0.0.1:8080'
@@ -18,6 +19,7 @@ const NETWORK_ONLY = [/^\/index\.php\//, /^\/uploads\//, /^\/sandbox\//, /^\/sta
 export default defineConfig({
   plugins: [
     dropVantIconFont(),
+    vantCascadeLayers(),
     iconGlyphs(),
     vue(),
     // Vant components are imported on demand, each with its own CSS.
