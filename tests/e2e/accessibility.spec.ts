@@ -143,22 +143,26 @@ const screens: ScreenToCheck[] = [
     signedIn: true,
   },
   // Views that come and go, checked while they are shown.
+  // The toast and the loading box are see-through: they are checked over a plain screen, since axe can not
+  // judge a text over a picture.
   {
     name: 'a toast',
-    address: '/pages/Login/App/LoginCode/index',
-    route: 'Login/App/LoginCode',
-    then: (page) => topPage(page).getByRole('button', { name: '获取短信验证码' }).click(),
+    address: '/pages/Setup/Account/UpdateMobile/index',
+    route: 'Setup/Account/UpdateMobile',
+    signedIn: true,
+    then: (page) => topPage(page).getByRole('button', { name: '绑定新手机号' }).click(),
     transient: '.shell-toast',
   },
   {
     name: 'the loading box',
-    address: '/pages/Login/App/LoginCode/index',
-    route: 'Login/App/LoginCode',
+    address: '/pages/Setup/Account/UpdateMobile/index',
+    route: 'Setup/Account/UpdateMobile',
+    signedIn: true,
     then: async (page) => {
       // The code request answers late, so the loading box stays while it is checked.
       await page.route('**/send_sms_code', () => undefined)
       await topPage(page).getByPlaceholder('请输入手机号').fill(freshMobile())
-      await topPage(page).getByRole('button', { name: '获取短信验证码' }).click()
+      await topPage(page).getByRole('button', { name: '短信验证码' }).click()
     },
     transient: '.shell-loading',
   },
