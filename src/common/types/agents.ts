@@ -6,6 +6,8 @@ export interface AgentUserInfo {
   nick_name?: string
   mobile?: string
   is_vip?: number
+  /** The last day of the user's membership, also once it has ended. */
+  vip_end_time?: string
   [member: string]: unknown
 }
 
