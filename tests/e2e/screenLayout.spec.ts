@@ -106,4 +106,45 @@ test.describe('what a screen draws stays in its place', () => {
       await expect(topPage(page)).toHaveAttribute('data-route', 'ChannelAgent')
     }
   })
+
+  for (const [name, address] of [
+    ['password sign-in', '/pages/Login/App/Login/index'],
+    ['code sign-in', '/pages/Login/App/LoginCode/index'],
+  ]) {
+    test(`${name}: the picture behind its input fields is plain paper`, async ({ page }) => {
+      await openApp(page, { first_open: true }, address)
+      const picture = topPage(page).locator('.login-backdrop__picture')
+      await expect(picture).toBeVisible()
+      await picture.evaluate((img: HTMLImageElement) => img.decode())
+      await shot(page, name)
+      // Per field, the widest spread of a colour channel in the picture where the field lies (cover, from the top).
+      const spreads = await topPage(page).evaluate((frame) => {
+        const img = frame.querySelector<HTMLImageElement>('.login-backdrop__picture')!
+        const shown = img.getBoundingClientRect()
+        const scale = Math.max(shown.width / img.naturalWidth, shown.height / img.naturalHeight)
+        const left = shown.x + (shown.width - img.naturalWidth * scale) / 2
+        const canvas = document.createElement('canvas')
+        canvas.width = img.naturalWidth
+        canvas.height = img.naturalHeight
+        const context = canvas.getContext('2d')!
+        context.drawImage(img, 0, 0)
+        return [...frame.querySelectorAll('input')].map((input) => {
+          const box = input.getBoundingClientRect()
+          const { data } = context.getImageData((box.x - left) / scale, (box.y - shown.y) / scale, box.width / scale, box.height / scale)
+          let spread = 0
+          for (let channel = 0; channel < 3; channel++) {
+            let low = 255
+            let high = 0
+            for (let at = channel; at < data.length; at += 4) {
+              low = Math.min(low, data[at]!)
+              high = Math.max(high, data[at]!)
+            }
+            spread = Math.max(spread, high - low)
+          }
+          return `${input.placeholder}: ${spread}`
+        })
+      })
+      for (const spread of spreads) expect(Number(spread.split(': ')[1]), spread).toBeLessThanOrEqual(16)
+    })
+  }
 })
