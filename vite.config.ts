@@ -10,6 +10,7 @@ import { clientOriginsFile } from './build/clientOrigins.ts'
 import { iconGlyphs } from './build/iconGlyphs.ts'
 import { NETWORK_ONLY, WORKER_NETWORK_ROUTES_FILE, workerNetworkRoutes } from './build/workerNetworkRoutes.ts'
 import { guideSlides } from './src/pages/Page1/StartPage/guideSlides.ts'
+import { vantCascadeLayers } from './build/vantCascadeLayers.ts'
 
 // The sandbox server serves the API on the same origin; during `vite` development it is proxied.
 const sandboxServer = process.env.SANDBOX_SERVER ?? 'http://127.0.0.1:8080'
@@ -17,6 +18,7 @@ const sandboxServer = process.env.SANDBOX_SERVER ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   plugins: [
     dropVantIconFont(),
+    vantCascadeLayers(),
     iconGlyphs(),
     vue(),
     // Vant components are imported on demand, each with its own CSS.

@@ -28,20 +28,52 @@ interface Screen {
   address: string | ((server: RunningServer) => Promise<string>)
   /** A first visit: nothing stored, nothing cached. Otherwise the guide was seen and the app loaded once. */
   firstVisit?: boolean
+  /** Signed in as this demo account (README, demo accounts) before the visit. */
+  account?: keyof typeof DEMO_ACCOUNTS
+}
+
+/** The demo accounts (README): all with the password "demo1234". */
+const DEMO_ACCOUNTS = { student: '13800000001', vip: '13800000002', agent: '13800000003' } as const
+
+interface SignIn {
+  data: unknown
+  token_info: { token: string }
+}
+
+/** Calls the sandbox server as the client would. */
+async function callServer<T>(server: RunningServer, path: string, body: unknown, token?: string): Promise<{ data?: T; token_info?: { token: string } }> {
+  const reply = await fetch(`${server.baseURL}/index.php${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Request-Source': 'user', 'Client-Type': 'app', ...(token ? { Token: token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await reply.json()) as { data?: T; token_info?: { token: string } }
+}
+
+async function signIn(server: RunningServer, account: keyof typeof DEMO_ACCOUNTS): Promise<SignIn> {
+  const reply = await callServer(server, '/v1/user/accounts/login', { mobile: DEMO_ACCOUNTS[account], login_password: 'demo1234', login_way: 'MOBILE' })
+  if (!reply.token_info) throw new Error(`the demo account ${account} did not sign in`)
+  return reply as SignIn
+}
+
+/** A list request for the first row only. */
+const FIRST_ROW = { page: { page_num: 1, page_limit: 1, data_count: 0 }, map: {}, query_condition: {}, full_fields: [''], fields: ['*'], sort: { id: 'desc' } }
+
+/** The first paper the VIP demo account sees, for the answering and result screens. */
+async function firstPaper(server: RunningServer): Promise<string> {
+  const { token_info } = await signIn(server, 'vip')
+  const reply = await callServer<{ uuid: string }[]>(server, '/v1/user/papers/list', FIRST_ROW, token_info.token)
+  if (!reply.data?.[0]) throw new Error('the demo question bank has no paper')
+  return reply.data[0].uuid
 }
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const
 
 /** The first course of the demo catalogue, for the screens that show one. */
 async function firstCourse(server: RunningServer): Promise<{ uuid: string; title?: string }> {
-  const reply = await fetch(`${server.baseURL}/index.php/v1/user/courses/list`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Request-Source': 'user', 'Client-Type': 'app' },
-    body: JSON.stringify({ page: { page_num: 1, page_limit: 1, data_count: 0 }, map: {}, query_condition: {}, full_fields: [''], fields: ['*'], sort: { id: 'desc' } }),
-  })
-  const body = (await reply.json()) as { data?: { uuid: string; title?: string }[] }
-  if (!body.data?.[0]) throw new Error('the demo catalogue has no course')
-  return body.data[0]
+  const reply = await callServer<{ uuid: string; title?: string }[]>(server, '/v1/user/courses/list', FIRST_ROW)
+  if (!reply.data?.[0]) throw new Error('the demo catalogue has no course')
+  return reply.data[0]
 }
 
 /** The screens measured; a later screen is one more row. */
@@ -53,6 +85,13 @@ const screens: Screen[] = [
   { key: 'course list', route: 'CourseList', address: `/#/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}` },
   { key: 'course detail', route: 'CourseDetail', address: async (server) => `/#/pages/CourseDetail/index?uuid=${(await firstCourse(server)).uuid}` },
   { key: 'question bank', route: 'Page3', address: '/#/pages/Page3/index' },
+  { key: 'VIP centre', route: 'VipCenter', address: '/#/pages/VipCenter/index', account: 'vip' },
+  { key: 'bought courses', route: 'BoughtCourse', address: '/#/pages/BoughtCourse/index', account: 'vip' },
+  { key: 'watch history', route: 'WatchRecord', address: '/#/pages/WatchRecord/index', account: 'vip' },
+  { key: 'bean history', route: 'VirtualBeansDetail', address: '/#/pages/VirtualBeansDetail/index', account: 'vip' },
+  { key: 'answering a paper', route: 'Answer', address: async (server) => `/#/pages/Answer/index?paperUuid=${await firstPaper(server)}`, account: 'vip' },
+  { key: 'exam result', route: 'ExamResult', address: async (server) => `/#/pages/ExamResult/index?paperUuid=${await firstPaper(server)}`, account: 'vip' },
+  { key: 'agent centre', route: 'ChannelAgent', address: '/#/pages/ChannelAgent/index', account: 'agent' },
 ]
 
 function freePort(): Promise<number> {
@@ -79,11 +118,23 @@ async function forgetVisits(context: BrowserContext, url: string) {
   await page.close()
 }
 
-/** A later visit: the guide seen, and the app loaded once so that its files are cached. */
-async function visitOnce(context: BrowserContext, url: string) {
+/**
+ * A later visit: the guide seen (and signed in, when given), and the app loaded once so that its files are
+ * cached.
+ */
+async function visitOnce(context: BrowserContext, url: string, signedIn?: SignIn) {
   const page = await context.newPage()
   await page.goto(new URL('/', url).href)
-  await page.evaluate(() => localStorage.setItem('first_open', 'true'))
+  await page.evaluate((signedIn) => {
+    localStorage.setItem('first_open', 'true')
+    if (signedIn) {
+      localStorage.setItem('user_info', JSON.stringify(signedIn.data))
+      localStorage.setItem('token_info', JSON.stringify(signedIn.token_info))
+    } else {
+      localStorage.removeItem('user_info')
+      localStorage.removeItem('token_info')
+    }
+  }, signedIn)
   await page.goto(url)
   await page.waitForLoadState('networkidle')
   await page.close()
@@ -186,7 +237,8 @@ async function main() {
       const url = server.baseURL + path
       const results: Result[] = []
       for (let run = 1; run <= runs; run++) {
-        await prepareVisit(port, (context) => (screen.firstVisit ? forgetVisits(context, url) : visitOnce(context, url)))
+        const signedIn = screen.account ? await signIn(server, screen.account) : undefined
+        await prepareVisit(port, (context) => (screen.firstVisit ? forgetVisits(context, url) : visitOnce(context, url, signedIn)))
         const flags: Flags = {
           port,
           output: 'json',

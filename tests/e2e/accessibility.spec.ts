@@ -16,6 +16,13 @@ async function courseOrder(request: APIRequestContext, token?: string) {
   return { ...order.data, entity_uuid }
 }
 
+/** The payment screen's address for a fresh order of the signed-in user. */
+async function paymentAddress(request: APIRequestContext, token?: string) {
+  const order = await courseOrder(request, token)
+  const query = new URLSearchParams({ ...order, virtual_money: order.virtual_money ?? '', pay_order_type: 'USER_SHOPPING' })
+  return `/pages/Pay/index?${query}`
+}
+
 /** One row per built screen; a new screen is one more row. */
 const screens: ScreenToCheck[] = [
   { name: 'the guide on a first visit', address: '/', route: 'Page1/StartPage', firstVisit: true },
@@ -105,16 +112,7 @@ const screens: ScreenToCheck[] = [
       await expect(topPage(page)).toHaveAttribute('data-route', 'Setup/Account/UpdatePassword/Step2')
     },
   },
-  {
-    name: 'payment',
-    address: async (request, token) => {
-      const order = await courseOrder(request, token)
-      const query = new URLSearchParams({ ...order, virtual_money: order.virtual_money ?? '', pay_order_type: 'USER_SHOPPING' })
-      return `/pages/Pay/index?${query}`
-    },
-    route: 'Pay',
-    signedIn: true,
-  },
+  { name: 'payment', address: paymentAddress, route: 'Pay', signedIn: true },
   {
     name: 'waiting for a payment',
     address: async (request, token) => {
@@ -144,13 +142,75 @@ const screens: ScreenToCheck[] = [
     route: 'ErrorRecovery',
     signedIn: true,
   },
+  // Views that come and go, checked while they are shown.
+  // The toast and the loading box are see-through: they are checked over a plain screen, since axe can not
+  // judge a text over a picture.
+  {
+    name: 'a toast',
+    address: '/pages/Setup/Account/UpdateMobile/index',
+    route: 'Setup/Account/UpdateMobile',
+    signedIn: true,
+    then: (page) => topPage(page).getByRole('button', { name: '绑定新手机号' }).click(),
+    transient: '.shell-toast',
+  },
+  {
+    name: 'the loading box',
+    address: '/pages/Setup/Account/UpdateMobile/index',
+    route: 'Setup/Account/UpdateMobile',
+    signedIn: true,
+    then: async (page) => {
+      // The code request answers late, so the loading box stays while it is checked.
+      await page.route('**/send_sms_code', () => undefined)
+      await topPage(page).getByPlaceholder('请输入手机号').fill(freshMobile())
+      await topPage(page).getByRole('button', { name: '短信验证码' }).click()
+    },
+    transient: '.shell-loading',
+  },
+  {
+    name: 'a dialog',
+    address: paymentAddress,
+    route: 'Pay',
+    signedIn: true,
+    then: async (page) => {
+      await topPage(page).getByRole('radio', { name: '学习豆支付' }).click()
+      await topPage(page).getByRole('button', { name: '确认支付' }).click()
+    },
+    transient: '[role="dialog"].van-dialog',
+  },
+  {
+    name: 'the action sheet',
+    address: '/pages/Setup/User/index',
+    route: 'Setup/User',
+    signedIn: true,
+    then: (page) => topPage(page).getByText('是否有孩子').click(),
+    transient: '.shell-action-sheet',
+  },
+  {
+    name: 'the payment sheet',
+    address: paymentAddress,
+    route: 'Pay',
+    signedIn: true,
+    then: (page) => topPage(page).getByRole('button', { name: '确认支付' }).click(),
+    transient: '.payment-sheet',
+  },
+  {
+    name: 'the sign-in sheet',
+    address: '/pages/Login/App/Login/index',
+    route: 'Login/App/Login',
+    then: (page) => topPage(page).getByRole('button', { name: '微信登录' }).click(),
+    transient: '.sign-in-sheet',
+  },
 ]
 
 test.describe('no accessibility violation', () => {
   for (const screen of screens) {
     test(screen.name, async ({ page, request }) => {
       await openScreen(page, request, screen)
-      expect(await accessibilityViolations(page)).toEqual([])
+      const transient = screen.transient ? page.locator(screen.transient).last() : null
+      if (transient) await expect(transient).toBeVisible()
+      expect(await accessibilityViolations(page, screen.transient)).toEqual([])
+      // The check saw the view: it was still there when the check ended.
+      if (transient) await expect(transient).toBeVisible({ timeout: 0 })
     })
   }
 })

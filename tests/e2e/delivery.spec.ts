@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 import { baseURL, expect, openApp, test, topPage, watchPolicyViolations } from './support/app'
+import { firstUuid } from './support/axe'
 import { DEMO, openSignedIn, signInByPassword } from './support/session'
 import { iconNames } from '../../src/components/icon/glyphs'
 
@@ -88,16 +89,40 @@ test.describe('the guide on a desktop browser', () => {
   })
 })
 
+/** A screen whose layout must hold while it loads: its address, and the demo account it is shown to. */
+interface SteadyScreen {
+  name: string
+  address: string | ((request: APIRequestContext, token: string) => Promise<string>)
+  account?: keyof typeof DEMO
+}
+
+const steadyScreens: SteadyScreen[] = [
+  { name: 'the personal tab', address: '/pages/Page4/index' },
+  { name: 'the home tab', address: '/pages/Page1/index' },
+  { name: 'the sign-in screen', address: '/pages/Login/App/Login/index' },
+  { name: 'a course list', address: `/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}` },
+  { name: 'the VIP centre', address: '/pages/VipCenter/index', account: 'vip' },
+  { name: 'bought courses', address: '/pages/BoughtCourse/index', account: 'vip' },
+  { name: 'watch history', address: '/pages/WatchRecord/index', account: 'vip' },
+  { name: 'bean history', address: '/pages/VirtualBeansDetail/index', account: 'vip' },
+  { name: 'answering a paper', address: async (request, token) => `/pages/Answer/index?paperUuid=${await firstUuid(request, 'papers', token)}`, account: 'vip' },
+  { name: 'an exam result', address: async (request, token) => `/pages/ExamResult/index?paperUuid=${await firstUuid(request, 'papers', token)}`, account: 'vip' },
+  { name: 'the agent centre', address: '/pages/ChannelAgent/index', account: 'agent' },
+]
+
 test.describe('a steady layout', () => {
-  for (const [name, address] of [
-    ['the personal tab', '/pages/Page4/index'],
-    ['the home tab', '/pages/Page1/index'],
-    ['the sign-in screen', '/pages/Login/App/Login/index'],
-    ['a course list', `/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}`],
-  ] as [string, string][]) {
-    test(`${name} does not shift while its pictures and lists arrive`, async ({ page }) => {
-      await page.addInitScript(() => {
-        localStorage.setItem('first_open', 'true')
+  for (const screen of steadyScreens) {
+    test(`${screen.name} does not shift while its pictures and lists arrive`, async ({ page, request }) => {
+      const storage: Record<string, unknown> = { first_open: true }
+      let token = ''
+      if (screen.account) {
+        const reply = await signInByPassword(request, DEMO[screen.account])
+        Object.assign(storage, { user_info: reply.data, token_info: reply.token_info })
+        token = reply.token_info!.token
+      }
+      const address = typeof screen.address === 'string' ? screen.address : await screen.address(request, token)
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
         const shifts: { value: number; moved: string[] }[] = ((window as { __shifts?: unknown[] }).__shifts = [])
         type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources: { node?: Node; previousRect: DOMRect; currentRect: DOMRect }[] }
         new PerformanceObserver((list) => {
@@ -109,7 +134,7 @@ test.describe('a steady layout', () => {
             if (!entry.hadRecentInput) shifts.push({ value: entry.value, moved })
           }
         }).observe({ type: 'layout-shift', buffered: true })
-      })
+      }, storage)
       // Replies arrive late and out of order, as on a slow phone network: pictures and lists land after the frame.
       let order = 0
       await page.route('**/index.php/**', async (route) => {

@@ -48,6 +48,17 @@ function onKeydown(event: KeyboardEvent) {
 }
 
 /**
+ * A sheet that a tap beside it closes has an overlay that the toolkit makes a button without a name; it is
+ * named by what it does. The overlay is drawn just before its sheet.
+ */
+function nameClosingOverlay(container: HTMLElement) {
+  const overlay = container.previousElementSibling
+  if (overlay?.classList.contains('van-overlay') && overlay.getAttribute('role') === 'button' && !overlay.hasAttribute('aria-label')) {
+    overlay.setAttribute('aria-label', '关闭')
+  }
+}
+
+/**
  * Keeps the keyboard focus inside `container` while a modal dialog or sheet is open: focus moves into it, Tab
  * and Shift+Tab cycle through its controls, Escape calls `onEscape` (the overlay's cancel). The returned
  * `release` ends the trap and gives the focus back to the control that opened the overlay, when it is still
@@ -62,6 +73,7 @@ export function trapFocus(
   if (traps.length === 0) document.addEventListener('keydown', onKeydown, true)
   const trap: Trap = { container, onEscape: options.onEscape }
   traps.push(trap)
+  nameClosingOverlay(container)
   if (!container.contains(document.activeElement)) {
     if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1')
     container.focus({ preventScroll: true })

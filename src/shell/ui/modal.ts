@@ -65,8 +65,10 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
         finish(options.showCancel === false ? CONFIRMED : CANCELLED)
       }
       if (!dialog || done) return
-      // A dialog with no title is named by its message, so a screen reader says what it asks.
-      if (!options.title) dialog.setAttribute('aria-label', options.content || '提示')
+      // Named by its title, or by its message when it has none, so a screen reader says what it asks. The
+      // toolkit's own `aria-labelledby` holds the title's text, not an element's id, and so names nothing.
+      dialog.removeAttribute('aria-labelledby')
+      dialog.setAttribute('aria-label', options.title || options.content || '提示')
       dialog.setAttribute('aria-modal', 'true')
       releaseFocus = trapFocus(dialog, opener, { onEscape })
     })

@@ -15,6 +15,8 @@ export interface ScreenToCheck {
   firstVisit?: boolean
   /** Brings the screen to the state worth checking (open a sheet, scroll to the end…). */
   then?: (page: Page) => Promise<void>
+  /** A view that `then` brings up for a while (a toast, the loading box, a dialog or sheet): checked while shown. */
+  transient?: string
 }
 
 /** Opens a screen as a user of the demo would: by its address, with a stored sign-in when asked. */
@@ -35,15 +37,26 @@ export async function openScreen(page: Page, request: APIRequestContext, screen:
   await screen.then?.(page)
 }
 
-/** Every accessibility violation axe finds on the page as shown, one line each (empty when none). */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
-  // Colours are judged once fades and slides are over (a half-faded dialog reads as too pale); a spinner that
-  // turns for ever is no fade.
+/** Waits until fades and slides are over (a spinner that turns for ever is no fade). */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   )
+}
+
+/**
+ * Every accessibility violation axe finds on the page as shown, one line each (empty when none). Within
+ * `transient` (a toast, sheet or dialog shown now) a contrast that axe leaves undecided counts too: it leaves
+ * text in the colour of its own box (white on white) for a person to review, and no one reads that.
+ */
+export async function accessibilityViolations(page: Page, transient?: string): Promise<string[]> {
+  // Colours are judged once fades and slides are over: a half-faded dialog reads as too pale.
+  await animationsSettled(page)
   const results = await new AxeBuilder({ page }).analyze()
-  return results.violations.flatMap((violation) =>
+  const undecidedContrast = transient
+    ? (await new AxeBuilder({ page }).include(transient).withRules(['color-contrast']).analyze()).incomplete
+    : []
+  return [...results.violations, ...undecidedContrast].flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ')}`),
   )
 }

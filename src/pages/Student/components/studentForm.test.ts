@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createUserBody, emptyStudentForm, studentAction, studentFormProblem } from './studentForm'
+import { createUserBody, emptyStudentForm, NO_MEMBERSHIP_TEXT, studentAction, studentFormProblem, studentMembershipEnd } from './studentForm'
 
 const form = (changes: Partial<ReturnType<typeof emptyStudentForm>>) => ({ ...emptyStudentForm(), ...changes })
 
@@ -35,5 +35,16 @@ describe('the action a record offers', () => {
   it('asks its own question', () => {
     expect(studentAction({ type_value: 'RUN' })).toMatchObject({ button: '删除', question: '确认删除该学员吗' })
     expect(studentAction({ type_value: 'STUDENT', user_info: { is_vip: 1 } })).toMatchObject({ button: '到期', question: '确认到期该学员吗' })
+  })
+})
+
+describe('the end date of a set-up record', () => {
+  it.each([
+    ['the end its plan set', { vip_predict_end_time: '2026-12-12', user_info: { vip_end_time: '2026-12-12' } }, '2026-12-12'],
+    ['an ended membership with no planned end: the end it had', { vip_predict_end_time: '', user_info: { vip_end_time: '2026-11-14' } }, '2026-11-14'],
+    ['a user never given a membership', { vip_predict_end_time: '', user_info: { vip_end_time: '' } }, NO_MEMBERSHIP_TEXT],
+    ['a record that could not be read', {}, NO_MEMBERSHIP_TEXT],
+  ])('%s', (_case, record, shown) => {
+    expect(studentMembershipEnd(record)).toBe(shown)
   })
 })

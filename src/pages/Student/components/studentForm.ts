@@ -33,3 +33,14 @@ export function studentAction(record: { type_value?: string; user_info?: { is_vi
   if (record.type_value === 'STUDENT' && record.user_info?.is_vip) return { type: 'EXPIRE', button: '到期', question: '确认到期该学员吗' }
   return undefined
 }
+
+/** What "到期时间" of a set-up record says when the server gave no date: the user never had a membership. */
+export const NO_MEMBERSHIP_TEXT = '暂未开通会员'
+
+/**
+ * The end date a set-up record shows: the end the agent's plan set, or else the end the user's membership had
+ * (an ended one too), so an expired student still shows when it ended.
+ */
+export function studentMembershipEnd(record: { vip_predict_end_time?: string; user_info?: { vip_end_time?: string } }): string {
+  return record.vip_predict_end_time || record.user_info?.vip_end_time || NO_MEMBERSHIP_TEXT
+}
