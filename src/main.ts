@@ -12,7 +12,10 @@ import { whenIdle } from '@/shell/idle'
 import { warmToasts } from '@/shell/ui/lazyToast'
 import { topPage } from '@/shell/navigation/pageStack'
 import { ENTRY_ROUTE } from '@/shell/navigation/routes'
+import { installTapGuard } from '@/shell/input/tapGuard'
 
+// Taps are checked before any screen sees them (a double tap acts once).
+installTapGuard()
 const app = createApp(App)
 app.use(createPinia())
 installSharedServices(app)

@@ -1,4 +1,7 @@
 /** HTTP for the client: every reply resolves (whatever its status); only a call that got no reply rejects. */
+import { holdTappedControl } from './input/tapGuard'
+import { askingPageId } from './navigation/pageStack'
+import { actForPage } from './navigation/replyOwner'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -34,9 +37,26 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+/**
+ * Who sent a request: the page it is for and the tap behind it. The tap's control takes no other tap until the
+ * reply is in; the reply's handlers act for that page and that tap (a screen that has closed meanwhile can not
+ * open or change another one from there).
+ */
+function sentBy(): { replied(): void } {
+  const pageId = askingPageId()
+  const tap = holdTappedControl()
+  return {
+    replied() {
+      tap.replied()
+      actForPage(pageId)
+    },
+  }
+}
+
 /** Sends one request with a JSON body. */
 export async function request<T = any>(options: HttpRequest): Promise<HttpResponse<T>> {
   const method = (options.method ?? 'POST').toUpperCase()
+  const sent = sentBy()
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new Error('request:fail timeout')), options.timeout ?? REQUEST_TIMEOUT_MS)
   try {
@@ -52,6 +72,7 @@ export async function request<T = any>(options: HttpRequest): Promise<HttpRespon
     return { statusCode: response.status, data, header: readHeaders(response.headers) }
   } finally {
     clearTimeout(timer)
+    sent.replied()
   }
 }
 
@@ -66,6 +87,7 @@ export interface UploadRequest {
 
 /** Multipart file upload; resolves with the status and the body as text. */
 export async function uploadFile(options: UploadRequest): Promise<HttpResponse<string>> {
+  const sent = sentBy()
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new Error('uploadFile:fail timeout')), options.timeout ?? REQUEST_TIMEOUT_MS)
   try {
@@ -76,5 +98,6 @@ export async function uploadFile(options: UploadRequest): Promise<HttpResponse<s
     return { statusCode: response.status, data: await response.text(), header: readHeaders(response.headers) }
   } finally {
     clearTimeout(timer)
+    sent.replied()
   }
 }
