@@ -104,6 +104,20 @@ describe('a double tap acts once', () => {
     expect(handled).toEqual(['save', 'save'])
   })
 
+  it.each([
+    ['a read (the next page of a list)', false, 'answer B', ['save', 'save']],
+    ['a change, from an element the screen reused for another text', true, 'answer B', ['save', 'save']],
+    ['a change, from the same button', true, '发布', ['save']],
+  ])('a later tap after %s', (_case, changes, textAfter, expected) => {
+    buttons.save.addEventListener('click', () => void holdTappedControl(changes))
+    tap(buttons.save)
+    vi.advanceTimersByTime(1)
+    buttons.save.textContent = textAfter
+    now += 1000
+    tap(buttons.save)
+    expect(handled).toEqual(expected)
+  })
+
   it('counts a request sent from the reply of a tap as that tap\'s (save, then read again)', () => {
     let second: { replied(): void } | null = null
     buttons.save.addEventListener('click', () => {

@@ -11,8 +11,10 @@ import { actForTop } from '../navigation/replyOwner'
  *   - it is the second tap of a double tap on another control than the first (the first swapped the button
  *     under the finger: "下一题" turning into "上一题"), or on a control whose first tap sent a request
  *     (a double tap on "收藏" or "发布" sends once, however fast the reply came);
- *   - its control sent a request from an earlier tap and the reply has not come yet (a button that sends
- *     waits for its reply before it sends again).
+ *   - its control sent a request that changes something (not one that only reads) from an earlier tap and
+ *     the reply has not come yet (a button that sends waits for its reply before it sends again). The control
+ *     is the same element showing the same text: an element the screen reuses for another question's option
+ *     is another button.
  */
 
 /** Two touches this close in time (from the first click to the second touch) and place are one double tap. */
@@ -61,7 +63,8 @@ let lastTap: Tap | null = null
 /** The tap being handled in this task (or whose reply is): requests sent now keep its control busy. */
 let tapping: Tap | null = null
 let tappingTurn = 0
-const busy = new Map<Element, number>()
+/** Controls waiting for replies: how many, and the text they showed when tapped. */
+const busy = new Map<Element, { count: number; label: string }>()
 let installed: EventTarget | null = null
 let acceptSynthetic = false
 
@@ -74,8 +77,12 @@ function topPageId(): number | undefined {
   return topPage.value?.id
 }
 
+function labelOf(control: Element): string {
+  return (control.getAttribute('aria-label') ?? control.textContent ?? '').trim()
+}
+
 function isBusy(target: Element): boolean {
-  for (const control of busy.keys()) if (control.contains(target)) return true
+  for (const [control, held] of busy) if (control.contains(target) && labelOf(control) === held.label) return true
   return false
 }
 
@@ -163,24 +170,30 @@ export interface HeldTap {
 }
 
 /**
- * Called as a request goes out: when a tap sent it (or the reply of a request a tap sent), that tap's control
- * takes no further tap until the reply is in, so the requests that follow one another for one tap (save, then
- * read again) keep it busy to the end.
+ * Called as a request goes out. When a tap sent it (or the reply of a request a tap sent), the second tap of a
+ * double tap on that control is dropped; when the request changes something (`changes`), the control takes no
+ * further tap until the reply is in, so the requests that follow one another for one tap (save, then read
+ * again) keep it busy to the end.
  */
-export function holdTappedControl(): HeldTap {
+export function holdTappedControl(changes = true): HeldTap {
   const tap = tapping
   if (!tap) return { replied: () => {} }
   tap.sent = true
   const control = tap.control
-  busy.set(control, (busy.get(control) ?? 0) + 1)
-  let held = true
+  if (changes) {
+    const held = busy.get(control)
+    busy.set(control, { count: (held?.count ?? 0) + 1, label: held?.label ?? labelOf(control) })
+  }
+  let waiting = true
   return {
     replied() {
-      if (!held) return
-      held = false
-      const left = (busy.get(control) ?? 1) - 1
-      if (left > 0) busy.set(control, left)
-      else busy.delete(control)
+      if (!waiting) return
+      waiting = false
+      const held = busy.get(control)
+      if (changes && held) {
+        if (held.count > 1) held.count -= 1
+        else busy.delete(control)
+      }
       handling(tap)
     },
   }
