@@ -3,7 +3,7 @@ import { findRoute, isTabRoute } from './routes'
 import { pageAddress, parseAddress } from './address'
 import { loadPage } from './pageLoaders'
 import { browserHistory, type SavedPage } from './browserHistory'
-import { replyOwner } from './replyOwner'
+import { handOver, replyOwner } from './replyOwner'
 
 export interface PageInstance {
   readonly id: number
@@ -94,6 +94,7 @@ export function loadWaitingPage(page: PageInstance): Promise<void> {
 
 function setStack(stack: PageInstance[]) {
   state.stack = stack
+  handOver(stack[stack.length - 1]?.id)
 }
 
 function tabAddressCheck(address: string, wantTab: boolean, api: string) {

@@ -28,3 +28,11 @@ export function actForTop(): void {
   owner = null
   turn++
 }
+
+/**
+ * The page a reply acts for changed the screen itself (went back after signing in, opened the payment screen):
+ * the rest of that reply's work acts for the page on top now.
+ */
+export function handOver(pageId: number | undefined): void {
+  if (owner) owner = { pageId }
+}
