@@ -60,6 +60,19 @@ test.describe('a double tap acts once', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
   })
 
+  test('"预约" as a guest asks once and opens one sign-in screen; back returns to the stores', async ({ page }) => {
+    await openApp(page, { first_open: true }, '/pages/StoreList/index?city_code=110100&user_lng=116.40&user_lat=39.90')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'StoreList')
+    const appointments = requestsTo(page, '/shop_makes/create')
+    await doubleTap(page, topPage(page).getByRole('button', { name: /^预约/ }).first())
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
+    await page.waitForTimeout(1000)
+    await expect(frames(page, 'Login/App/Login')).toHaveCount(1)
+    expect(appointments.length).toBeLessThanOrEqual(1)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'StoreList')
+  })
+
   test('"收藏" likes once and "发布" saves one note', async ({ page, request }) => {
     const uuid = await courseUuid(request, '水粉风景：天空与树木')
     await openAt(page, await signInByCode(request), `/pages/CourseDetail/index?uuid=${uuid}`)
