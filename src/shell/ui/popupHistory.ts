@@ -9,24 +9,20 @@ import { PageContextKey } from '../lifecycle'
  *     screen with what was typed in it; the next back leaves the screen;
  *   - it belongs to its page: covering or closing the page closes it;
  *   - a popup of a page that is not on top (a late reply of a covered screen asking for it) does not open.
- * Toasts and notices are popups too, but they are messages, not places: back does not close them.
+ * Toasts and notices are popups too, but they are messages, not places: back does not close them. They are
+ * the popups that leave the page scrolling beneath them (every sheet, picker and dialog locks it).
  */
 
 const POPUP = 'van-popup'
-const MESSAGES = new Set(['van-toast', 'van-notify'])
-
-/** Told to a popup's element when back closes it, for what opened it to settle (a dialog's promise). */
-export const BACK_CLOSE_EVENT = 'shell-back-close'
 
 function follow(instance: ComponentInternalInstance) {
   const page = inject(PageContextKey, undefined)
   let release: (() => void) | null = null
 
-  const element = () => (instance.exposed?.popupRef as { value?: HTMLElement } | undefined)?.value
+  // Closing is asking its owner to close it, as its own close button does (a v-model, a sheet's cancel).
   const hide = () => instance.emit('update:show', false)
   const closeByBack = () => {
     release = null
-    element()?.dispatchEvent(new CustomEvent(BACK_CLOSE_EVENT))
     hide()
   }
 
@@ -60,7 +56,7 @@ export function installPopupHistory(app: App): void {
   app.mixin({
     created(this: ComponentPublicInstance) {
       const instance = this.$
-      if (instance.type.name !== POPUP || MESSAGES.has(instance.parent?.type.name ?? '')) return
+      if (instance.type.name !== POPUP || instance.props.lockScroll === false) return
       follow(instance)
     },
   })
