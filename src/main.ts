@@ -14,9 +14,15 @@ import { whenIdle } from '@/shell/idle'
 import { warmToasts } from '@/shell/ui/lazyToast'
 import { topPage } from '@/shell/navigation/pageStack'
 import { ENTRY_ROUTE } from '@/shell/navigation/routes'
+import { installTapGuard } from '@/shell/input/tapGuard'
+import { installPopupHistory } from '@/shell/ui/popupHistory'
 
+// Taps are checked before any screen sees them (a double tap acts once).
+installTapGuard()
 const app = createApp(App)
 app.use(createPinia())
+// Back closes the topmost popup first, whichever screen opened it.
+installPopupHistory(app)
 installSharedServices(app)
 restoreLaunch()
 app.mount('#app')

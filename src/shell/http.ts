@@ -1,4 +1,7 @@
 /** HTTP for the client: every reply resolves (whatever its status); only a call that got no reply rejects. */
+import { holdTappedControl } from './input/tapGuard'
+import { askingPageId } from './navigation/pageStack'
+import { actForPage } from './navigation/replyOwner'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -34,9 +37,34 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+// The server's endpoints say what they do: these only read, and a tap may ask for them again at once (a newer
+// read supersedes the older one).
+const READ_ENDPOINT = /\/(list|read|view|count|get_[a-z_]+|is_[a-z_]+|[a-z_]+_list|list_[a-z_]+)(\?|$)/
+
+function onlyReads(url: string): boolean {
+  return READ_ENDPOINT.test(url)
+}
+
+/**
+ * Who sent a request: the page it is for and the tap behind it. The tap's control takes no other tap until the
+ * reply is in; the reply's handlers act for that page and that tap (a screen that has closed meanwhile can not
+ * open or change another one from there).
+ */
+function sentBy(url: string): { replied(): void } {
+  const pageId = askingPageId()
+  const tap = holdTappedControl(!onlyReads(url))
+  return {
+    replied() {
+      tap.replied()
+      actForPage(pageId)
+    },
+  }
+}
+
 /** Sends one request with a JSON body. */
 export async function request<T = any>(options: HttpRequest): Promise<HttpResponse<T>> {
   const method = (options.method ?? 'POST').toUpperCase()
+  const sent = sentBy(options.url)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new Error('request:fail timeout')), options.timeout ?? REQUEST_TIMEOUT_MS)
   try {
@@ -52,6 +80,7 @@ export async function request<T = any>(options: HttpRequest): Promise<HttpRespon
     return { statusCode: response.status, data, header: readHeaders(response.headers) }
   } finally {
     clearTimeout(timer)
+    sent.replied()
   }
 }
 
@@ -66,6 +95,7 @@ export interface UploadRequest {
 
 /** Multipart file upload; resolves with the status and the body as text. */
 export async function uploadFile(options: UploadRequest): Promise<HttpResponse<string>> {
+  const sent = sentBy(options.url)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new Error('uploadFile:fail timeout')), options.timeout ?? REQUEST_TIMEOUT_MS)
   try {
@@ -76,5 +106,6 @@ export async function uploadFile(options: UploadRequest): Promise<HttpResponse<s
     return { statusCode: response.status, data: await response.text(), header: readHeaders(response.headers) }
   } finally {
     clearTimeout(timer)
+    sent.replied()
   }
 }

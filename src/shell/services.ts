@@ -1,4 +1,6 @@
 import { ownByTopPage } from './ui/pageOwnership'
+import { browserHistory } from './navigation/browserHistory'
+import { askerIsOnTop } from './navigation/pageStack'
 import { setClipboardData } from './clipboard'
 
 /** Copies a text to the clipboard; rejects with the failure message when it could not. */
@@ -46,11 +48,23 @@ export function chooseImage(options: { count?: number } = {}): Promise<PickedIma
 
 /** Shows pictures full screen, starting at `current`. */
 export async function previewImage(options: { urls: string[]; current?: number }): Promise<void> {
+  if (!askerIsOnTop()) return
   // The viewer is rarely used; load it on first use to keep the first start small.
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
   // The viewer belongs to the page that opened it, like every other overlay.
   const release = ownByTopPage(() => viewer.close())
-  const viewer = showImagePreview({ images: options.urls, startPosition: options.current ?? 0, closeable: true, onClose: () => release() })
+  // An app of its own, so the popup hook does not see it: back closes it through an entry made here.
+  const leaveHistory = browserHistory.overlayOpened(() => viewer.close())
+  const viewer = showImagePreview({
+    images: options.urls,
+    startPosition: options.current ?? 0,
+    closeable: true,
+    closeOnPopstate: false,
+    onClose: () => {
+      release()
+      leaveHistory()
+    },
+  })
 }
 
 /** The device position in WGS-84 coordinates. */

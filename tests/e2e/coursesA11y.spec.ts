@@ -28,6 +28,10 @@ test('course, payment and wallet screens have no serious accessibility findings'
   await expect(page.getByRole('dialog', { name: '模拟支付' })).toBeVisible()
   expect(await seriousFindings(page)).toEqual([])
 
+  // Back closes the sheet first, then leaves the payment screen.
+  await page.goBack()
+  await expect(page.getByRole('dialog', { name: '模拟支付' })).toBeHidden()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'Pay')
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
   await topPage(page).getByRole('button', { name: '开通会员', exact: true }).click()

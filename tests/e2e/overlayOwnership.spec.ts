@@ -27,15 +27,17 @@ async function openProfile(page: Page) {
 }
 
 test.describe('sheets and loading boxes close with the screen that opened them', () => {
-  test('back with the WeChat sheet open closes the sheet and "登录中..." with the sign-in screen', async ({ page }) => {
+  test('back with the WeChat sheet open closes the sheet and "登录中..."; the next back closes the sign-in screen', async ({ page }) => {
     await openSignInFromPersonal(page)
     await topPage(page).getByRole('button', { name: '微信登录' }).click()
     await expect(wechatSheet(page)).toBeVisible()
     await expect(page.locator('.shell-loading')).toContainText('登录中...')
     await page.goBack()
-    await expectPersonalTabShown(page)
     await expect(wechatSheet(page)).toHaveCount(0)
     await expect(page.locator('.shell-loading')).toBeHidden()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/Login')
+    await page.goBack()
+    await expectPersonalTabShown(page)
     await page.waitForTimeout(300)
     await page.screenshot({ path: 'screenshots/wechat-sheet-after-back.png' })
     expect(await storedUser(page)).toBeNull()
@@ -65,7 +67,7 @@ test.describe('sheets and loading boxes close with the screen that opened them',
     await expect(page.locator('section.page-frame[data-route="Login/App/BindMobile"]')).toHaveCount(0)
   })
 
-  test('back with the profile\'s "是否有孩子" sheet open closes it, and nothing is saved', async ({ page, request }) => {
+  test('back with the profile\'s "是否有孩子" sheet open closes it and keeps the profile, and nothing is saved', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
     await openProfile(page)
     const saves: string[] = []
@@ -74,7 +76,7 @@ test.describe('sheets and loading boxes close with the screen that opened them',
     const sheet = page.locator('.van-action-sheet')
     await expect(sheet).toBeVisible()
     await page.goBack()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'Setup')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Setup/User')
     await expect(sheet).toBeHidden()
     await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await page.waitForTimeout(300)

@@ -78,12 +78,15 @@ test.describe('paying an order', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'Pay')
     await expect(toasts(page)).toHaveCount(0)
 
-    // The sheet belongs to the payment screen: leaving the screen closes it.
+    // Back with the sheet open is the user's cancel too; the next back leaves the payment screen.
     await topPage(page).getByRole('button', { name: '确认支付' }).click()
     await expect(sheet(page)).toBeVisible()
     await page.goBack()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
     await expect(sheet(page)).toBeHidden()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Pay')
+    await expect(toasts(page)).toHaveCount(0)
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
   })
 
   test('a VIP plan paid with beans: the dialog text, then the new expiry in the VIP centre', async ({ page, request }) => {

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/shell/navigation/pageStack', () => ({ ...nav, navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/shell/navigation/pageStack', () => ({
+  ...nav,
+  navigateBack: vi.fn(),
+  redirectTo: vi.fn(),
+  reLaunch: vi.fn(),
+  switchTab: vi.fn(),
+  askingPageId: () => undefined,
+  topPage: { value: undefined },
+}))
 
 import { useAppState } from '@/store/appState'
 import { restoreLaunch } from '@/store/launch'

@@ -126,3 +126,29 @@ describe('page stack', () => {
     expect(tab!.component).not.toBeNull()
   })
 })
+
+describe('one screen change at a time', () => {
+  it('drops a second open while the first is loading, and a relaunch supersedes any', async () => {
+    await switchTab(addr('Page1'))
+    const first = navigateTo(addr('Search'))
+    const others = [navigateTo(addr('Search')), redirectTo(addr('Message')), switchTab(addr('Page4'))]
+    for (const other of others) await expect(other).rejects.toThrow(/another screen is opening/)
+    await first
+    expect(routes()).toEqual(['Page1', 'Search'])
+    const late = navigateTo(addr('Setup'))
+    await reLaunch(addr('Page1'))
+    await expect(late).rejects.toThrow(/no longer on top/)
+    expect(routes()).toEqual(['Page1'])
+  })
+
+  it('does not show a screen whose asker was closed while it loaded', async () => {
+    await switchTab(addr('Page1'))
+    await navigateTo(addr('CourseList'))
+    const opening = navigateTo(addr('CourseDetail'))
+    navigateBack()
+    await expect(opening).rejects.toThrow(/no longer on top/)
+    expect(routes()).toEqual(['Page1'])
+    await navigateTo(addr('Search'))
+    expect(routes()).toEqual(['Page1', 'Search'])
+  })
+})

@@ -8,7 +8,8 @@ const stack = vi.hoisted(() => ({
   switchTab: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(),
 }))
-vi.mock('@/shell/navigation/pageStack', () => stack)
+const top = vi.hoisted(() => ({ value: undefined as { route: string } | undefined }))
+vi.mock('@/shell/navigation/pageStack', () => ({ ...stack, topPage: top }))
 
 import { goBack, goPage, skip, stringifyUrlParams } from '@/common/utils/pageUtil'
 import { parseAddress } from '@/shell/navigation/address'
@@ -94,5 +95,18 @@ describe('skip', () => {
   it.each(['LABEL_PAGE', 'SOMETHING_NEW', ''])('%j does nothing', (type) => {
     skip(type, 'x')
     expect(Object.values(stack).every((fn) => fn.mock.calls.length === 0)).toBe(true)
+  })
+})
+
+describe('goLogin', () => {
+  it('opens the sign-in screen once: not again while it is on top', async () => {
+    const { goLogin } = await import('@/common/utils/pageUtil')
+    stack.navigateTo.mockClear()
+    top.value = { route: 'StoreList' }
+    goLogin()
+    top.value = { route: 'Login/App/Login' }
+    goLogin()
+    expect(stack.navigateTo.mock.calls).toEqual([[LOGIN]])
+    top.value = undefined
   })
 })

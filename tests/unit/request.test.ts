@@ -7,7 +7,15 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/shell/http', () => http)
 vi.mock('@/shell/ui/toast', () => ui)
 vi.mock('@/shell/ui/lazyToast', () => ui)
-vi.mock('@/shell/navigation/pageStack', () => ({ ...nav, navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/shell/navigation/pageStack', () => ({
+  ...nav,
+  navigateBack: vi.fn(),
+  redirectTo: vi.fn(),
+  reLaunch: vi.fn(),
+  switchTab: vi.fn(),
+  askingPageId: () => undefined,
+  topPage: { value: undefined },
+}))
 
 import { ajax, SERVER_FAULT_TEXT } from '@/common/utils/request'
 import { url } from '@/common/utils/url'

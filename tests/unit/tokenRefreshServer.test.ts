@@ -25,7 +25,15 @@ vi.mock('@/shell/http', () => ({
   },
 }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/shell/navigation/pageStack', () => ({ ...nav, navigateBack: vi.fn(), redirectTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/shell/navigation/pageStack', () => ({
+  ...nav,
+  navigateBack: vi.fn(),
+  redirectTo: vi.fn(),
+  reLaunch: vi.fn(),
+  switchTab: vi.fn(),
+  askingPageId: () => undefined,
+  topPage: { value: undefined },
+}))
 vi.mock('@/shell/ui/toast', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui/lazyToast', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 

@@ -1,4 +1,4 @@
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/shell/navigation/pageStack'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, topPage } from '@/shell/navigation/pageStack'
 import type { RouteName } from '@/shell/navigation/routes'
 import { useAppState } from '@/store/appState'
 
@@ -63,8 +63,12 @@ export function goBack(delta = 1): void {
   navigateBack({ delta })
 }
 
-/** Pushes the sign-in screen (no navigation rule applies). */
+/**
+ * Pushes the sign-in screen (no navigation rule applies). Once: several replies that ask for a new sign-in at
+ * once (a screen's requests with a lapsed sign-in) open one sign-in screen, not one each.
+ */
 export function goLogin(): void {
+  if (topPage.value?.route === 'Login/App/Login') return
   navigateTo({ url: LOGIN_ADDRESS }).catch(logFailure(LOGIN_ADDRESS))
 }
 

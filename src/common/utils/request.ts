@@ -1,5 +1,7 @@
 import { request as httpRequest, type HttpResponse } from '@/shell/http'
 import { hideLoading, showLoading } from '@/shell/ui/lazyToast'
+import { askingPageId } from '@/shell/navigation/pageStack'
+import { actForPage } from '@/shell/navigation/replyOwner'
 import { getStorageSync } from '@/shell/storage'
 import { useAppState } from '@/store/appState'
 import { dealRelogin } from '@/store/dealRelogin'
@@ -109,7 +111,12 @@ export async function ajax<T = any>(options: RequestOptions): Promise<ResponseEn
   }
   let loadingTimer: ReturnType<typeof setTimeout> | undefined
   if (options.isShowLoading) {
-    loadingTimer = setTimeout(() => showLoading({ title: '加载中', mask: true }), LOADING_DELAY_MS)
+    // The box is the asking screen's: on a screen closed or covered meanwhile it does not mask another one.
+    const asker = askingPageId()
+    loadingTimer = setTimeout(() => {
+      actForPage(asker)
+      showLoading({ title: '加载中', mask: true })
+    }, LOADING_DELAY_MS)
   }
   const appState = useAppState()
   appState.changeNetworkStatus(true)

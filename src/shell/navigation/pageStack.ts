@@ -3,6 +3,7 @@ import { findRoute, isTabRoute } from './routes'
 import { pageAddress, parseAddress } from './address'
 import { loadPage } from './pageLoaders'
 import { browserHistory, type SavedPage } from './browserHistory'
+import { handOver, replyOwner } from './replyOwner'
 
 export interface PageInstance {
   readonly id: number
@@ -30,6 +31,20 @@ export const livePages = computed<PageInstance[]>(() => [
 ])
 
 export const topPage = computed<PageInstance | undefined>(() => state.stack[state.stack.length - 1])
+
+/**
+ * The page the work being done now acts for: while a reply is handled, the page that sent the request;
+ * otherwise the page on top.
+ */
+export function askingPageId(): number | undefined {
+  const owner = replyOwner()
+  return owner ? owner.pageId : topPage.value?.id
+}
+
+/** False when the work being done now was asked for by a page that has since been closed or covered. */
+export function askerIsOnTop(): boolean {
+  return askingPageId() === topPage.value?.id
+}
 
 export function stackDepth(): number {
   return state.stack.length
@@ -79,6 +94,7 @@ export function loadWaitingPage(page: PageInstance): Promise<void> {
 
 function setStack(stack: PageInstance[]) {
   state.stack = stack
+  handOver(stack[stack.length - 1]?.id)
 }
 
 function tabAddressCheck(address: string, wantTab: boolean, api: string) {
@@ -103,25 +119,56 @@ function addressOf(page: PageInstance | undefined): string {
   return pageAddress(saved.route, saved.query)
 }
 
+/*
+ * One screen change at a time: while a screen is being opened (its files loading), a second open is dropped,
+ * so a double tap on a card or a button opens one screen, not two. A screen that finishes loading after the
+ * page that asked for it stopped being the top (the user went back, or something else opened) is not shown:
+ * it would land over a screen the user did not open it from. A relaunch supersedes any open under way.
+ */
+let opening = false
+let generation = 0
+
+async function openScreen(api: string, address: string, place: (page: PageInstance) => void): Promise<void> {
+  if (opening) throw new Error(`${api}:fail another screen is opening`)
+  if (!askerIsOnTop()) throw new Error(`${api}:fail the screen that asked is no longer on top`)
+  const asker = topPage.value?.id
+  const started = ++generation
+  opening = true
+  let page: PageInstance
+  try {
+    page = await createInstance(address)
+  } finally {
+    if (started === generation) opening = false
+  }
+  if (started !== generation || topPage.value?.id !== asker) throw new Error(`${api}:fail the screen that asked is no longer on top`)
+  place(page)
+}
+
 /** Pushes a page on the stack. */
 export async function navigateTo(options: { url: string }): Promise<void> {
   tabAddressCheck(options.url, false, 'navigateTo')
-  const page = await createInstance(options.url)
-  setStack([...state.stack, page])
-  browserHistory.pushed(addressOf(page), savedStack())
+  await openScreen('navigateTo', options.url, (page) => {
+    setStack([...state.stack, page])
+    browserHistory.pushed(addressOf(page), savedStack())
+  })
 }
 
 /** Replaces the top page. */
 export async function redirectTo(options: { url: string }): Promise<void> {
   tabAddressCheck(options.url, false, 'redirectTo')
-  const page = await createInstance(options.url)
-  setStack([...state.stack.slice(0, -1), page])
-  browserHistory.replaced(addressOf(page), savedStack())
+  await openScreen('redirectTo', options.url, (page) => {
+    setStack([...state.stack.slice(0, -1), page])
+    browserHistory.replaced(addressOf(page), savedStack())
+  })
 }
 
-/** Closes every page, tab pages included, and opens this one. */
+/** Closes every page, tab pages included, and opens this one; any other open under way is dropped. */
 export async function reLaunch(options: { url: string }): Promise<void> {
+  if (!askerIsOnTop()) throw new Error('reLaunch:fail the screen that asked is no longer on top')
+  const started = ++generation
+  opening = false
   const page = await createInstance(options.url)
+  if (started !== generation) throw new Error('reLaunch:fail superseded by a newer relaunch')
   state.tabs = page.isTab ? new Map([[page.route, page]]) : new Map()
   setStack([page])
   browserHistory.reset(addressOf(page), savedStack())
@@ -157,18 +204,26 @@ export async function openStack(addresses: readonly string[], options: { adopt: 
 /** Shows a tab page (creating it the first time) and closes every non-tab page. */
 export async function switchTab(options: { url: string }): Promise<void> {
   tabAddressCheck(options.url, true, 'switchTab')
+  if (opening) throw new Error('switchTab:fail another screen is opening')
+  if (!askerIsOnTop()) throw new Error('switchTab:fail the screen that asked is no longer on top')
   const parsed = parseAddress(options.url)
-  let page = parsed ? state.tabs.get(parsed.route) : undefined
-  if (!page) {
-    page = await createInstance(options.url.split('?')[0])
-    state.tabs = new Map([...state.tabs, [page.route, page]])
+  const created = parsed ? state.tabs.get(parsed.route) : undefined
+  const show = (page: PageInstance) => {
+    if (!state.tabs.has(page.route)) state.tabs = new Map([...state.tabs, [page.route, page]])
+    setStack([page])
+    browserHistory.reset(addressOf(page), savedStack())
   }
-  setStack([page])
-  browserHistory.reset(addressOf(page), savedStack())
+  if (created) show(created)
+  else await openScreen('switchTab', options.url.split('?')[0], show)
 }
 
 /** Pops `delta` pages; the bottom page always stays. */
 export function navigateBack(options: { delta?: number } = {}, fromBrowser = false): void {
+  // A late reply of a closed or covered screen does not close the screen the user is on now.
+  if (!fromBrowser && !askerIsOnTop()) {
+    console.debug('navigation failed: navigateBack asked by a screen that is no longer on top')
+    return
+  }
   const delta = Math.max(1, Math.floor(options.delta ?? 1))
   const popped = Math.min(delta, state.stack.length - 1)
   if (popped <= 0) {
@@ -187,6 +242,8 @@ browserHistory.onBrowserBack(
 
 /** Drops every page; for tests. */
 export function resetPageStack(): void {
+  opening = false
+  generation++
   state.tabs = new Map()
   setStack([])
 }

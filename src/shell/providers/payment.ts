@@ -1,5 +1,7 @@
 /** The phone's payment service ("alipay", "wxpay") behind one interface; a native build swaps the implementation. */
 
+import { askerIsOnTop } from '../navigation/pageStack'
+
 export type PaymentProviderName = 'alipay' | 'wxpay'
 
 export interface PaymentRequest {
@@ -26,7 +28,11 @@ export function usePaymentService(implementation: PaymentService | null): void {
   service = implementation
 }
 
-/** Runs the provider's payment; rejects when the user cancels or the provider fails. */
+/**
+ * Runs the provider's payment; rejects when the user cancels or the provider fails. A payment asked for by a
+ * screen that is no longer on top (the reply that prepared it came late) does not start: a cancel.
+ */
 export async function requestPayment(request: PaymentRequest): Promise<void> {
+  if (!askerIsOnTop()) throw new Error('requestPayment:fail cancel')
   return (await current()).requestPayment(request)
 }

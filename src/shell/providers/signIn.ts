@@ -1,5 +1,7 @@
 /** The phone's sign-in providers ("weixin", "apple") behind one interface; a native build swaps the implementation. */
 
+import { askerIsOnTop } from '../navigation/pageStack'
+
 export type SignInProviderName = 'weixin' | 'apple'
 
 /** What WeChat hands back after the user authorised the app. */
@@ -42,8 +44,9 @@ export function useSignInService(implementation: SignInService | null): void {
   service = implementation
 }
 
-/** Runs the provider's authorisation; rejects on cancel or failure. */
+/** Runs the provider's authorisation; rejects on cancel or failure (and, unstarted, for a screen not on top). */
 export async function login<P extends SignInProviderName>(options: { provider: P }): Promise<{ authResult: SignInResultMap[P] }> {
+  if (!askerIsOnTop()) throw new Error('login:fail cancel')
   return (await current()).login(options)
 }
 

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue'
 import { ownByTopPage } from './pageOwnership'
+import { askerIsOnTop } from '../navigation/pageStack'
 
 export interface ActionSheetRequest {
   itemList: string[]
@@ -18,6 +19,8 @@ const cancelled = () => new Error('showActionSheet:fail cancel')
  * page on top: closing or covering that page cancels it.
  */
 export function actionSheet(options: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }> {
+  // Asked for by a screen that is no longer on top (a late reply): it would open over another screen.
+  if (!askerIsOnTop()) return Promise.reject(cancelled())
   actionSheetRequest.value?.reject(cancelled())
   return new Promise((resolve, reject) => {
     const request: ActionSheetRequest = {

@@ -1,9 +1,15 @@
 /** The modal dialog, with the component kit behind it loaded on first use. */
+import { askerIsOnTop } from '../navigation/pageStack'
+
 type ModalModule = typeof import('./modal')
 export type { ModalOptions, ModalResult } from './modal'
 
-/** A modal dialog, with or without a cancel button; resolves with the button that closed it. */
+/**
+ * A modal dialog, with or without a cancel button; resolves with the button that closed it. Asked for by a
+ * screen that is no longer on top (a late reply), it does not open and answers as a cancel.
+ */
 export async function modal(...args: Parameters<ModalModule['modal']>): ReturnType<ModalModule['modal']> {
+  if (!askerIsOnTop()) return { confirm: false, cancel: true }
   const { modal: show } = await import('./modal')
   return show(...args)
 }

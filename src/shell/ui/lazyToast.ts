@@ -3,6 +3,8 @@
  * first screen). Calls made while it loads are played in order once it is in, so a loading overlay shown and
  * hidden meanwhile never stays. `warmToasts` fetches it ahead, once the first screen is up.
  */
+import { askerIsOnTop } from '../navigation/pageStack'
+
 type ToastModule = typeof import('./toast')
 
 let ready: ToastModule | null = null
@@ -36,8 +38,9 @@ export function toast(...args: Parameters<ToastModule['toast']>): void {
   run((module) => module.toast(...args))
 }
 
-/** Shows the one shared loading overlay; `mask` blocks touches underneath. */
+/** Shows the one shared loading overlay; `mask` blocks touches underneath. Not for a screen no longer on top. */
 export function showLoading(...args: Parameters<ToastModule['showLoading']>): void {
+  if (!askerIsOnTop()) return
   run((module) => module.showLoading(...args))
 }
 

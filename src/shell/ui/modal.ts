@@ -3,6 +3,7 @@ import { closeDialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import { trapFocus } from './focusTrap'
 import { ownByTopPage } from './pageOwnership'
+import { browserHistory } from '../navigation/browserHistory'
 
 export interface ModalOptions {
   title?: string
@@ -34,7 +35,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     // The primary blue, one shade darker for text on white (contrast 4.5:1 at this size).
     confirmButtonColor: '#0071C5',
     className: 'shell-modal',
-    // Back closes the page and, with it, the dialog; on a page that can not go back the dialog stays.
+    // The shell answers back: it closes the dialog as a cancel (below), the screen stays.
     closeOnPopstate: false,
   }
   return new Promise((resolve) => {
@@ -44,10 +45,16 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       if (done) return
       done = true
       release()
+      leaveHistory()
       releaseFocus?.()
       resolve(result)
     }
     const release = ownByTopPage(() => {
+      closeDialog()
+      finish(CANCELLED)
+    })
+    // The dialog is an app of its own (not followed by the popup hook): its history entry is made here.
+    const leaveHistory = browserHistory.overlayOpened(() => {
       closeDialog()
       finish(CANCELLED)
     })

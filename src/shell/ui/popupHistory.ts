@@ -1,0 +1,63 @@
+import { inject, onBeforeUnmount, watch, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
+import { browserHistory } from '../navigation/browserHistory'
+import { PageContextKey } from '../lifecycle'
+
+/*
+ * Every popup of the toolkit (a screen's own van-popup, van-dialog, van-action-sheet, the pickers in a popup,
+ * the shell's sheets, the picture viewer) is followed here, so no screen has to do anything:
+ *   - while it shows it has an entry in the browser history, and back closes it (as a cancel) and keeps the
+ *     screen with what was typed in it; the next back leaves the screen;
+ *   - it belongs to its page: covering or closing the page closes it;
+ *   - a popup of a page that is not on top (a late reply of a covered screen asking for it) does not open.
+ * Toasts and notices are popups too, but they are messages, not places: back does not close them. They are
+ * the popups that leave the page scrolling beneath them (every sheet, picker and dialog locks it).
+ */
+
+const POPUP = 'van-popup'
+
+function follow(instance: ComponentInternalInstance) {
+  const page = inject(PageContextKey, undefined)
+  let release: (() => void) | null = null
+
+  // Closing is asking its owner to close it, as its own close button does (a v-model, a sheet's cancel).
+  const hide = () => instance.emit('update:show', false)
+  const closeByBack = () => {
+    release = null
+    hide()
+  }
+
+  watch(
+    () => instance.props.show === true,
+    (shown) => {
+      if (shown && !release) {
+        if (page && !page.isActive()) {
+          console.debug('popup not opened: its screen is not on top')
+          hide()
+          return
+        }
+        release = browserHistory.overlayOpened(closeByBack)
+      } else if (!shown && release) {
+        const closed = release
+        release = null
+        closed()
+      }
+    },
+    { immediate: true, flush: 'sync' },
+  )
+  if (page) {
+    const removers = [page.add('hide', hide), page.add('unload', hide)]
+    onBeforeUnmount(() => removers.forEach((remove) => remove()))
+  }
+  onBeforeUnmount(() => release?.())
+}
+
+/** Makes the toolkit's popups follow the history and their page, app-wide. */
+export function installPopupHistory(app: App): void {
+  app.mixin({
+    created(this: ComponentPublicInstance) {
+      const instance = this.$
+      if (instance.type.name !== POPUP || instance.props.lockScroll === false) return
+      follow(instance)
+    },
+  })
+}

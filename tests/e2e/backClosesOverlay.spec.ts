@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, topPage } from './support/app'
+import { courseUuid, openCourse, openService } from './support/courses'
+import { DEMO, openSignedIn, signInByCode, signInByPassword } from './support/session'
+
+const shots = '/tmp/shellinput-shots'
+const route = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
+const paymentSheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
+
+test.describe('back closes the topmost popup first; the next back leaves the screen', () => {
+  test('the note popup: back keeps the half-typed note, the next back leaves the course', async ({ page, request }) => {
+    const reply = await signInByCode(request)
+    const uuid = await courseUuid(request, '水粉风景：天空与树木')
+    await openApp(page, { first_open: true, user_info: reply.data, token_info: reply.token_info }, `/pages/CourseDetail/index?uuid=${uuid}`)
+    await route(page, 'CourseDetail')
+    await page.locator('.course-detail__tips-mask').click()
+    await topPage(page).getByRole('button', { name: '笔记' }).click()
+    const popup = page.getByRole('dialog', { name: '笔记' })
+    await popup.getByLabel('笔记内容').fill('天空先铺一层淡')
+    await page.goBack()
+    await expect(popup).toBeHidden()
+    await route(page, 'CourseDetail')
+    await page.screenshot({ path: `${shots}/back-note-popup-closed.png` })
+    await topPage(page).getByRole('button', { name: '笔记' }).click()
+    await expect(popup.getByLabel('笔记内容')).toHaveValue('天空先铺一层淡')
+    await page.goBack()
+    await expect(popup).toBeHidden()
+    await page.goBack()
+    await route(page, 'Page1')
+  })
+
+  test('the profile\'s action sheet, then its region picker: each back closes one, nothing is saved', async ({ page, request }) => {
+    await openSignedIn(page, await signInByCode(request))
+    await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
+    await topPage(page).getByRole('button', { name: '设置' }).click()
+    await topPage(page).getByText('个人资料', { exact: true }).click()
+    await route(page, 'Setup/User')
+    const saves: string[] = []
+    page.on('request', (r) => r.url().endsWith('/users/update') && saves.push(r.url()))
+
+    await topPage(page).getByText('是否有孩子').click()
+    const sheet = page.locator('.van-action-sheet')
+    await expect(sheet).toBeVisible()
+    await page.goBack()
+    await expect(sheet).toBeHidden()
+    await route(page, 'Setup/User')
+
+    await topPage(page).getByText('常住地').click()
+    const picker = page.locator('.region-popup')
+    await expect(picker).toBeVisible()
+    await page.goBack()
+    await expect(picker).toBeHidden()
+    await route(page, 'Setup/User')
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    expect(saves).toEqual([])
+    await page.goBack()
+    await route(page, 'Setup')
+  })
+
+  test('the payment sheet: back is the user\'s cancel (no message, stays on Pay); the wallet dialog likewise', async ({ page, request }) => {
+    const reply = await signInByPassword(request, DEMO.student)
+    await openSignedIn(page, reply)
+    await openCourse(page, request, reply.token_info!.token, '硬笔楷书：基本笔画二十讲')
+    await topPage(page).getByRole('button', { name: '立即购买' }).click()
+    await route(page, 'Pay')
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(paymentSheet(page)).toBeVisible()
+    await page.goBack()
+    await expect(paymentSheet(page)).toBeHidden()
+    await page.waitForTimeout(600)
+    await route(page, 'Pay')
+    await expect(page.locator('.shell-toast')).toHaveCount(0)
+    await page.screenshot({ path: `${shots}/back-payment-sheet-closed.png` })
+    // The sheet opens again, as after 取消支付.
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(paymentSheet(page)).toBeVisible()
+    await page.goBack()
+    await expect(paymentSheet(page)).toBeHidden()
+
+    await topPage(page).getByRole('radio', { name: '学习豆支付' }).click()
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('确定使用学习豆支付')
+    await page.goBack()
+    await expect(dialog).toBeHidden()
+    await route(page, 'Pay')
+    // The dialog's question was answered as a cancel: the button pays again.
+    await topPage(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    await page.goBack()
+    await route(page, 'CourseDetail')
+  })
+
+  test('the bean history\'s kind picker: back closes it and keeps the list\'s choice', async ({ page, request }) => {
+    await openSignedIn(page, await signInByPassword(request, DEMO.vip))
+    await openService(page, '学习豆', 'VirtualBeansIntro')
+    await topPage(page).getByRole('button', { name: '立即充值' }).click()
+    await topPage(page).getByRole('button', { name: '明细' }).click()
+    await route(page, 'VirtualBeansDetail')
+    await topPage(page).getByRole('button', { name: '明细类型' }).click()
+    const picker = page.getByRole('dialog').filter({ hasText: '明细类型' })
+    await expect(picker).toBeVisible()
+    await page.goBack()
+    await expect(picker).toBeHidden()
+    await route(page, 'VirtualBeansDetail')
+    await expect(topPage(page).getByRole('button', { name: '明细类型' })).toHaveText('全部')
+    await page.goBack()
+    await route(page, 'VirtualBeansCharge')
+  })
+})
