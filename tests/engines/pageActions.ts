@@ -22,7 +22,7 @@ export const toast = (text: string): Target => anywhere('.shell-toast', text)
 
 /**
  * Drags a finger over an element by touch events made in the page: WebKitGTK's WebDriver (and desktop Firefox)
- * have no touch input. The moves are spread over about 400 ms, as a hand would, so no fling follows.
+ * have no touch input. The moves are spread over about 400 ms, as a hand would.
  */
 export async function drag(d: EngineDriver, target: Target, dx: number, dy: number) {
   // The start point must be the element's own, not a launch screen or a toast over it.
@@ -60,7 +60,9 @@ export async function drag(d: EngineDriver, target: Target, dx: number, dy: numb
         await new Promise((resolve) => setTimeout(resolve, 40))
         touchEvent('touchmove', startX + (moveX * step) / steps, startY + (moveY * step) / steps)
       }
-      await new Promise((resolve) => setTimeout(resolve, 40))
+      // The finger rests a moment before it lifts, so the wheel does not fling on.
+      await new Promise((resolve) => setTimeout(resolve, 350))
+      touchEvent('touchmove', startX + moveX, startY + moveY)
       touchEvent('touchend', startX + moveX, startY + moveY)
     },
     target,

@@ -1,4 +1,4 @@
-import { anywhere, onTop, type EngineDriver } from './driver'
+import { anywhere, onTop, type EngineDriver, type Target } from './driver'
 import { BUTTON, drag, expectFramesAdvancing, expectRoute, tapButton, tapTab, toast, videoState } from './pageActions'
 
 /**
@@ -280,8 +280,10 @@ export const STEPS: Step[] = [
     async run({ d, agent, shot }) {
       await signOut(d)
       await openSignIn(d)
-      const apple = await d.evaluate(() => [...document.querySelectorAll('section.page-frame:not(.page-frame--hidden) button')].some((b) => b.textContent?.includes('Apple 登录')))
-      if (apple !== (agent === 'iphone')) throw new Error(`the Apple button is ${apple ? 'shown' : 'missing'} on the ${agent} agent`)
+      // Apple sign-in is offered on an iPhone only.
+      await d.waitFor(onTop(BUTTON, '微信登录'))
+      if (agent === 'iphone') await d.waitFor(onTop(BUTTON, 'Apple 登录'))
+      else if (await d.evaluate((t: Target) => findShown(t) !== null, onTop(BUTTON, 'Apple 登录'))) throw new Error('Apple sign-in is offered on Android')
       await d.type(onTop('input[placeholder="请输入手机号"]'), DEMO_VIP)
       await d.type(onTop('input[placeholder="请输入密码"]'), DEMO_PASSWORD)
       await shot('password-sign-in')
@@ -299,7 +301,7 @@ export const STEPS: Step[] = [
       await tapButton(d, '明细')
       await expectRoute(d, 'VirtualBeansDetail')
       const now = new Date()
-      const monthButton = onTop('button[aria-label="明细月份"]')
+      const monthButton = onTop('button[aria-label^="明细月份"]')
       if ((await d.text(monthButton)) !== month(now)) throw new Error(`the history opens at ${await d.text(monthButton)}, not ${month(now)}`)
       // Five months back holds the first recharge of the member's history.
       const back = new Date(now.getFullYear(), now.getMonth() - 5, 1)
@@ -310,7 +312,7 @@ export const STEPS: Step[] = [
       await dragPickerColumn(d, '选择月份', 2, months)
       await shot('month-picker-dragged')
       await d.tap(anywhere('.van-picker__confirm'))
-      await d.waitFor(onTop('button[aria-label="明细月份"]', month(back), true))
+      await d.waitFor(onTop('button[aria-label^="明细月份"]', month(back), true))
       await d.waitFor(onTop('.beans-detail__change', '+230.00', true))
       await shot('bean-history')
     },
