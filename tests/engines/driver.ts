@@ -66,8 +66,8 @@ export const FIND_ELEMENT_SOURCE = `(target) => {
   for (const element of root.querySelectorAll(target.css)) {
     if (!shown(element)) continue
     if (target.text == null) return element
-    const text = normal(element.textContent) || normal(element.getAttribute('aria-label'))
-    if (target.exact ? text === target.text : text.includes(target.text)) return element
+    const names = [normal(element.textContent), normal(element.getAttribute('aria-label'))]
+    if (names.some((name) => (target.exact ? name === target.text : name.includes(target.text)))) return element
   }
   return null
 }`
@@ -81,16 +81,20 @@ export function callSource(fn: PageFunction<any[], unknown>, args: unknown[]): s
 }
 
 /**
- * The shown element a target finds, brought to the middle of the screen when it is not wholly on it (a browser's
- * own scrolling may leave it under the fixed tab bar), for a click.
+ * The shown element a target finds, for a click: brought to the middle of the screen when it is not wholly on it
+ * (a browser's own scrolling may leave it under the fixed tab bar), and null while something else covers its
+ * middle (a mask, a toast, a sheet leaving), as a finger would wait.
  */
 export const findForClick = (target: Target) => {
   const element = findShown(target)
-  if (element) {
-    const box = element.getBoundingClientRect()
-    if (box.top < 0 || box.bottom > innerHeight) element.scrollIntoView({ block: 'center', inline: 'nearest' })
+  if (!element) return null
+  let box = element.getBoundingClientRect()
+  if (box.top < 0 || box.bottom > innerHeight) {
+    element.scrollIntoView({ block: 'center', inline: 'nearest' })
+    box = element.getBoundingClientRect()
   }
-  return element
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+  return hit && (element === hit || element.contains(hit)) ? element : null
 }
 
 /** In page functions: the first shown element the target finds, or null. */

@@ -24,7 +24,12 @@ export class FirefoxDriver extends PollingDriver {
       if (message.type() === 'error') this.reported.push(`console error (protocol): ${message.text()}`)
     })
     page.on('pageerror', (error) => this.reported.push(`uncaught exception (protocol): ${error instanceof Error ? error.message : String(error)}`))
-    page.on('requestfailed', (request) => this.reported.push(`failed request (protocol): ${request.failure()?.errorText ?? ''} ${request.url()}`))
+    page.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? ''
+      // Cancelled, not failed: by the browser (a page left, a video seeking) or by the app (a newer query).
+      if (reason === 'NS_BINDING_ABORTED' || reason === 'NS_ERROR_DOM_ABORT_ERR') return
+      this.reported.push(`failed request (protocol): ${reason} ${request.url()}`)
+    })
     page.on('response', (response) => {
       if (response.status() >= 400) this.reported.push(`failed request (protocol): ${response.status()} ${response.url()}`)
     })

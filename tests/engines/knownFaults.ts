@@ -5,7 +5,7 @@
 export const KNOWN_FAULTS: { pattern: RegExp; fault: string }[] = [
   {
     // The course screen binds an empty `src` until its lesson arrives: the browser loads the page as a video.
-    pattern: /media error: code 4 {1,2}http:\/\/127\.0\.0\.1:\d+\/(\?\S*)? \[#\/pages\/CourseDetail\//,
+    pattern: /media error: code 4 [^\n]*?http:\/\/127\.0\.0\.1:\d+\/(\?\S*)? \[#\/pages\/CourseDetail\//,
     fault: 'the course player loads before it has an address',
   },
 ]
