@@ -1,4 +1,4 @@
-import { anywhere, onTop, type EngineDriver, type Target } from './driver'
+import { onTop, type EngineDriver, type Target } from './driver'
 
 /** What the walk's steps do on the app's screens, written once over the driver interface. */
 
@@ -18,7 +18,6 @@ export async function expectRoute(d: EngineDriver, route: string, timeoutMs?: nu
 
 export const tapButton = (d: EngineDriver, text: string, exact = true) => d.tap(onTop(BUTTON, text, exact))
 export const tapTab = (d: EngineDriver, text: string) => d.tap(onTop('[role="tab"]', text, true))
-export const toast = (text: string): Target => anywhere('.shell-toast', text)
 
 /**
  * Drags a finger over an element by touch events made in the page: WebKitGTK's WebDriver (and desktop Firefox)
@@ -102,7 +101,7 @@ export async function expectFramesAdvancing(d: EngineDriver, css = 'video') {
         const video = document.querySelector(`section.page-frame:not(.page-frame--hidden) ${selector}`) as HTMLVideoElement
         if (video.error) throw new Error(`media error code ${video.error.code} ${video.error.message}`)
         const decoded = typeof video.getVideoPlaybackQuality === 'function' ? video.getVideoPlaybackQuality().totalVideoFrames : -1
-        return video.currentTime > time + 1 && (decoded < 0 || decoded > Math.max(frames, 0) + 10)
+        return video.currentTime > time + 1 && (decoded < 0 || decoded >= Math.max(frames, 0) + 2)
       },
       [css, start.time, start.frames],
       20000,

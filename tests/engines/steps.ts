@@ -1,5 +1,5 @@
 import { anywhere, onTop, type EngineDriver, type Target } from './driver'
-import { BUTTON, drag, expectFramesAdvancing, expectRoute, tapButton, tapTab, toast, videoState } from './pageActions'
+import { BUTTON, drag, expectFramesAdvancing, expectRoute, tapButton, tapTab, videoState } from './pageActions'
 
 /**
  * The main paths, walked once per engine in this order (later steps build on earlier ones). They are the paths
@@ -14,8 +14,6 @@ export interface WalkContext {
   agent: 'iphone' | 'android'
   shot(name: string): Promise<void>
   stopServer(): Promise<void>
-  /** What a step leaves for the steps after it. */
-  memory: { mobile?: string; boughtCourse?: string }
 }
 
 export interface Step {
@@ -172,7 +170,7 @@ export const STEPS: Step[] = [
   },
   {
     name: 'sign-in by SMS code',
-    async run({ d, baseURL, shot, memory }) {
+    async run({ d, baseURL, shot }) {
       const mobile = freshMobile()
       await openSignIn(d)
       await tapButton(d, '手机验证码登录')
@@ -186,12 +184,11 @@ export const STEPS: Step[] = [
       await shot('sms-code-entered')
       await tapButton(d, '登录')
       await expectSignedIn(d, mobile)
-      memory.mobile = mobile
     },
   },
   {
     name: 'a course opened by its address; bought through the payment sheet',
-    async run({ d, baseURL, shot, memory }) {
+    async run({ d, baseURL, shot }) {
       const uuid = await courseUuid(baseURL, PAID_COURSE)
       // A new load of the page, as a shared link opens it.
       await d.open(`${baseURL}/?shared=1#/pages/CourseDetail/index?uuid=${uuid}`)
@@ -212,7 +209,6 @@ export const STEPS: Step[] = [
       await d.reload()
       await expectRoute(d, 'CourseDetail', 20000)
       await d.waitFor(onTop(BUTTON, '观看视频'))
-      memory.boughtCourse = uuid
     },
   },
   {
@@ -258,13 +254,11 @@ export const STEPS: Step[] = [
       await expectRoute(d, 'PaperList')
       await d.tap(onTop('.question-item button', '答题'))
       await expectRoute(d, 'Answer')
-      const count = onTop('.answer__count')
       for (const [index, choice] of ['雕塑', '张择端', '人物、山水、花鸟'].entries()) {
         if (index > 0) await tapButton(d, '下一题')
         await tapButton(d, choice, false)
         await d.waitFor(onTop('.answer__count', `${index + 1}/3`, true))
       }
-      void count
       await tapButton(d, '完成')
       await expectRoute(d, 'ExamResult')
       await d.waitFor(onTop('.exam-result__score', '得分67', true))
@@ -308,8 +302,7 @@ export const STEPS: Step[] = [
       await d.tap(monthButton)
       const years = now.getFullYear() - back.getFullYear()
       if (years > 0) await dragPickerColumn(d, '选择月份', 1, -years)
-      const months = years > 0 ? back.getMonth() - now.getMonth() : back.getMonth() - now.getMonth()
-      await dragPickerColumn(d, '选择月份', 2, months)
+      await dragPickerColumn(d, '选择月份', 2, back.getMonth() - now.getMonth())
       await shot('month-picker-dragged')
       await d.tap(anywhere('.van-picker__confirm'))
       await d.waitFor(onTop('button[aria-label^="明细月份"]', month(back), true))
@@ -374,5 +367,3 @@ export const OFFLINE_STEP: Step = {
     await shot('offline-start')
   },
 }
-
-void toast

@@ -60,14 +60,20 @@ async function walk(engine: Engine, distDir: string): Promise<boolean> {
     d = await engine.launch()
     log(`browser up in ${Date.now() - started} ms`)
     const dir = join(shotsDir, engine.name)
+    rmSync(dir, { recursive: true, force: true })
     mkdirSync(dir, { recursive: true })
     const walkContext: WalkContext = {
       d,
       baseURL: server.baseURL,
       agent: engine.agent,
-      shot: (name) => d!.screenshot(join(dir, `${name}.png`)),
+      shot: async (name) => {
+        // A picture of the screen at rest: sheets, dialogs and the launch screen done moving (never a reason to fail).
+        await d!
+          .waitUntil('animations to end', () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity), [], 3000)
+          .catch(() => undefined)
+        await d!.screenshot(join(dir, `${name}.png`))
+      },
       stopServer: () => server.stop(),
-      memory: {},
     }
     for (const [index, step] of engine.steps.entries()) {
       const stepStarted = Date.now()
