@@ -94,26 +94,30 @@ export const videoState = (d: EngineDriver, css = 'video') =>
 export async function expectFramesAdvancing(d: EngineDriver, css = 'video') {
   await d.waitUntil('a video on the screen', (selector: string) => !!document.querySelector(`section.page-frame:not(.page-frame--hidden) ${selector}`), [css])
   const start = (await videoState(d, css))!
+  let outcome: string
   try {
-    await d.waitUntil(
+    outcome = await d.waitUntil(
       'the video to play on (time and frames advancing)',
       (selector: string, time: number, frames: number) => {
         const video = document.querySelector(`section.page-frame:not(.page-frame--hidden) ${selector}`) as HTMLVideoElement
-        if (video.error) throw new Error(`media error code ${video.error.code} ${video.error.message}`)
+        if (video.error) return `media error code ${video.error.code} ${video.error.message}`
         const decoded = typeof video.getVideoPlaybackQuality === 'function' ? video.getVideoPlaybackQuality().totalVideoFrames : -1
-        return video.currentTime > time + 1 && (decoded < 0 || decoded >= Math.max(frames, 0) + 2)
+        return video.currentTime > time + 1 && (decoded < 0 || decoded >= Math.max(frames, 0) + 2) ? 'advancing' : ''
       },
       [css, start.time, start.frames],
       20000,
     )
   } catch (error) {
+    outcome = (error as Error).message
+  }
+  if (outcome !== 'advancing') {
     const state = await videoState(d, css)
     const support = await d.evaluate((source: string) => {
       const probe = document.createElement('video')
       const form = source.endsWith('.webm') ? 'video/webm; codecs="vp8"' : source.endsWith('.mp4') ? 'video/mp4; codecs="avc1.42E01E"' : ''
       return form ? `canPlayType('${form}') = "${probe.canPlayType(form)}"` : 'unknown form'
     }, state?.src ?? '')
-    throw new Error(`${(error as Error).message}; video ${JSON.stringify(state)}; ${support}`)
+    throw new Error(`the video does not play: ${outcome}; video ${JSON.stringify(state)}; ${support}`)
   }
   return (await videoState(d, css))!
 }

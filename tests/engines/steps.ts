@@ -333,6 +333,30 @@ export const STEPS: Step[] = [
   },
 ]
 
+/** A WebKit without a VP8 decoder, as some iPhones are: the browser must say so, or the walk proves nothing. */
+export const NO_VP8_STEP: Step = {
+  name: 'this WebKit has no VP8 decoder',
+  async run({ d, baseURL }) {
+    // A plain file of the server, so the app's first visit is still to come.
+    await d.open(`${baseURL}/robots.txt`)
+    const answer = await d.evaluate(() => document.createElement('video').canPlayType('video/webm; codecs="vp8"'))
+    if (answer !== '') throw new Error(`canPlayType('video/webm; codecs="vp8"') is "${answer}"`)
+  },
+}
+
+/** A signed-out visitor's preview of a lesson, started by a tap. */
+export const PREVIEW_STEP: Step = {
+  name: 'a lesson preview plays by a tap (frames advancing)',
+  async run({ d, baseURL, shot }) {
+    const uuid = await courseUuid(baseURL, PAID_COURSE)
+    await d.open(`${baseURL}/?preview=1#/pages/CourseDetail/index?uuid=${uuid}`)
+    await expectRoute(d, 'CourseDetail', 20000)
+    await d.tap(onTop('.shell-video__play'))
+    await expectFramesAdvancing(d, 'video[data-video-id="myVideo"]')
+    await shot('lesson-preview-playing')
+  },
+}
+
 /** Apple sign-in: offered on an iPhone only. */
 export const APPLE_STEP: Step = {
   name: 'Apple sign-in (iPhone agent)',

@@ -12,7 +12,7 @@ import { startSandboxServer } from '../e2e/support/sandboxServer'
 import type { EngineDriver } from './driver'
 import { FirefoxDriver } from './firefoxBidi'
 import { KNOWN_FAULTS } from './knownFaults'
-import { APPLE_STEP, OFFLINE_STEP, STEPS, type Step, type WalkContext } from './steps'
+import { APPLE_STEP, NO_VP8_STEP, OFFLINE_STEP, PREVIEW_STEP, STEPS, type Step, type WalkContext } from './steps'
 import { WebKitDriver } from './webkitClassic'
 
 const IPHONE =
@@ -21,14 +21,25 @@ const ANDROID = 'Mozilla/5.0 (Android 13; Mobile; rv:128.0) Gecko/128.0 Firefox/
 const PHONE = { width: 390, height: 844 }
 
 interface Engine {
-  name: 'webkit' | 'firefox'
+  name: string
   agent: WalkContext['agent']
   launch(): Promise<EngineDriver>
   steps: Step[]
 }
 
+/** GStreamer's VP8 decoders ranked out of use: WebKit then plays no WebM/VP8, like the iPhones that lack it. */
+const WITHOUT_VP8 = { GST_PLUGIN_FEATURE_RANK: 'vp8dec:NONE,avdec_vp8:NONE' }
+const [GUIDE, HOME, TEACHER_VIDEO] = STEPS
+
 const ENGINES: Engine[] = [
   { name: 'webkit', agent: 'iphone', launch: () => WebKitDriver.launch(IPHONE, PHONE), steps: [...STEPS, APPLE_STEP, OFFLINE_STEP] },
+  // Only what differs without the decoder: the videos.
+  {
+    name: 'webkit-no-vp8',
+    agent: 'iphone',
+    launch: () => WebKitDriver.launch(IPHONE, PHONE, WITHOUT_VP8),
+    steps: [NO_VP8_STEP, GUIDE!, HOME!, TEACHER_VIDEO!, PREVIEW_STEP],
+  },
   { name: 'firefox', agent: 'android', launch: () => FirefoxDriver.launch(ANDROID, PHONE), steps: [...STEPS, OFFLINE_STEP] },
 ]
 

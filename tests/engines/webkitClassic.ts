@@ -62,10 +62,11 @@ export class WebKitDriver extends PollingDriver {
     super()
   }
 
-  static async launch(userAgent: string, size: { width: number; height: number }): Promise<WebKitDriver> {
+  /** `env` reaches the browser's processes (e.g. GStreamer settings that take a decoder away). */
+  static async launch(userAgent: string, size: { width: number; height: number }, env: Record<string, string> = {}): Promise<WebKitDriver> {
     const xvfb = await startXvfb()
     const port = await freePort()
-    const driver = spawn('WebKitWebDriver', [`--port=${port}`], { env: { ...process.env, DISPLAY: xvfb.display }, stdio: 'ignore' })
+    const driver = spawn('WebKitWebDriver', [`--port=${port}`], { env: { ...process.env, ...env, DISPLAY: xvfb.display }, stdio: 'ignore' })
     const base = `http://127.0.0.1:${port}`
     const started = Date.now()
     while (!(await fetch(`${base}/status`).then((reply) => reply.ok, () => false))) {
@@ -105,7 +106,7 @@ export class WebKitDriver extends PollingDriver {
   async evaluate<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<R> {
     // Run as an asynchronous script, so a page function may return a promise; its failure comes back as a value.
     const script = `const done = arguments[arguments.length - 1];
-      Promise.resolve().then(() => ${callSource(fn, args)}).then((value) => done({ value }), (error) => done({ error: String(error) + (error && error.stack ? ' at ' + error.stack : '') }))`
+      Promise.resolve().then(() => ${callSource(fn, args)}).then((value) => done({ value }), (error) => done({ error: String(error) }))`
     const reply = await this.send<{ value?: R; error?: string }>('POST', '/execute/async', { script, args: [] })
     if (reply.error) throw new Error(`in the page: ${reply.error}`)
     return reply.value as R
