@@ -236,9 +236,20 @@ export const STEPS: Step[] = [
       }
       await d.reload()
       await expectRoute(d, 'CourseDetail', 20000)
+      // Played again, the lesson goes on from a little before where it stopped, and says so.
+      await d.tap(onTop('.shell-video__play'))
       const note = await d.text(onTop('.course-detail__resume-text', '继续播放'))
       const match = /^从 (\d\d):(\d\d) 继续播放$/.exec(note)
       if (!match || Math.abs(Number(match[1]) * 60 + Number(match[2]) - (stopped - 3)) > 1) throw new Error(`resume note "${note}" after stopping at ${stopped} s`)
+      await d.waitUntil(
+        'the lesson to play on from the resume position',
+        (from: number) => {
+          const video = document.querySelector('section.page-frame:not(.page-frame--hidden) video[data-video-id="myVideo"]') as HTMLVideoElement
+          return !video.paused && video.currentTime > from
+        },
+        [stopped - 3],
+        15000,
+      )
       await shot('lesson-resume-note')
       await tapButton(d, '返回')
       await expectRoute(d, 'Page1')
