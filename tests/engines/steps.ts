@@ -389,7 +389,11 @@ export const APPLE_STEP: Step = {
 /** Last: the server stops and the app opens from its service worker. */
 export const OFFLINE_STEP: Step = {
   name: 'offline start from the service worker',
-  expectedErrors: [/failed request(?: \(protocol\))?: .*\/(index\.php|sandbox|static\/video)\//, /console error.*(Failed to fetch|NetworkError|Load failed|Could not connect)/i],
+  // Without a server only the app shell opens: its replies, pictures and videos fail (the shell's own files must not).
+  expectedErrors: [
+    /failed (request|resource)(?: \(protocol\))?: .*\/(index\.php|sandbox|uploads|static\/video|static\/demo)\//,
+    /console error.*(Failed to fetch|NetworkError|Load failed|Could not connect)/i,
+  ],
   async run({ d, baseURL, shot, stopServer }) {
     await d.waitUntil('the service worker to control the page', () => !!navigator.serviceWorker?.controller, [], 20000)
     await stopServer()
