@@ -139,7 +139,8 @@ export const STEPS: Step[] = [
       await d.evaluate(() => {
         const video = document.querySelector('section.page-frame:not(.page-frame--hidden) video') as HTMLVideoElement
         video.muted = true
-        void video.play()
+        // A refusal shows as the video's media error, collected with the rest.
+        video.play().catch(() => undefined)
       })
       await expectFramesAdvancing(d)
       await shot('teacher-video')
