@@ -75,7 +75,7 @@ async function signOut(d: EngineDriver) {
   await expectRoute(d, 'Page1')
 }
 
-/** Picks in an open picker sheet by dragging a column (by whole options) and confirms. */
+/** Turns a column of the open picker sheet by dragging it, by whole options (positive: to later ones). */
 async function dragPickerColumn(d: EngineDriver, title: string, column: number, options: number) {
   const sheet = `.van-popup:not([style*="display: none"]) .van-picker`
   await d.waitFor(anywhere(sheet, title))

@@ -11,7 +11,6 @@ import { join } from 'node:path'
 import { startSandboxServer } from '../e2e/support/sandboxServer'
 import type { EngineDriver } from './driver'
 import { FirefoxDriver } from './firefoxBidi'
-import { KNOWN_FAULTS } from './knownFaults'
 import { APPLE_STEP, NO_VP8_STEP, OFFLINE_STEP, PREVIEW_STEP, STEPS, type Step, type WalkContext } from './steps'
 import { WebKitDriver } from './webkitClassic'
 
@@ -96,14 +95,9 @@ async function walk(engine: Engine, distDir: string): Promise<boolean> {
       } catch (error) {
         failure = error instanceof Error ? error.message : String(error)
       }
-      const collected = (await d.takeErrors().catch((error) => [`errors could not be read: ${String(error)}`])).filter(
+      const errors = (await d.takeErrors().catch((error) => [`errors could not be read: ${String(error)}`])).filter(
         (text) => !step.expectedErrors?.some((pattern) => pattern.test(text)),
       )
-      const errors = collected.filter((text) => {
-        const known = KNOWN_FAULTS.find(({ pattern }) => pattern.test(text))
-        if (known) log(`known fault (${known.fault}): ${text}`)
-        return !known
-      })
       if (errors.length) failure = [failure, 'errors collected:', ...errors.map((text) => `  ${text}`)].filter(Boolean).join('\n')
       const label = `${String(index + 1).padStart(2)} ${step.name} (${Date.now() - stepStarted} ms)`
       if (!failure) {
