@@ -42,6 +42,7 @@ async function startXvfb(): Promise<{ display: string; process: ChildProcess }> 
       }
     })
     child.once('exit', (code) => reject(new Error(`Xvfb exited with ${code}`)))
+    child.once('error', (error) => reject(new Error(`Xvfb could not start (${error.message}): install xvfb (Debian)`)))
   })
   return { display, process: child }
 }
@@ -67,9 +68,15 @@ export class WebKitDriver extends PollingDriver {
     const xvfb = await startXvfb()
     const port = await freePort()
     const driver = spawn('WebKitWebDriver', [`--port=${port}`], { env: { ...process.env, ...env, DISPLAY: xvfb.display }, stdio: 'ignore' })
+    let launchError: Error | undefined
+    driver.once('error', (error) => (launchError = error))
     const base = `http://127.0.0.1:${port}`
     const started = Date.now()
     while (!(await fetch(`${base}/status`).then((reply) => reply.ok, () => false))) {
+      if (launchError) {
+        xvfb.process.kill('SIGTERM')
+        throw new Error(`WebKitWebDriver could not start (${launchError.message}): install webkit2gtk-driver (Debian)`)
+      }
       if (Date.now() - started > 15000) throw new Error('WebKitWebDriver did not answer')
       await pause(100)
     }
