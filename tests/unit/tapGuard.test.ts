@@ -70,6 +70,20 @@ describe('a double tap acts once', () => {
     expect(handled).toEqual(['next'])
   })
 
+  it('takes a tap on a neighbour while the first control still stands where it was (the letters of an index)', () => {
+    // The first tap's spot still shows its own control: the finger moved on to the next one.
+    const under = vi.spyOn(document, 'elementFromPoint').mockReturnValue(buttons.next)
+    tap(buttons.next, { x: 100, y: 100 })
+    now += 80
+    tap(buttons.previous, { x: 100, y: 118 })
+    expect(handled).toEqual(['next', 'previous'])
+    under.mockReturnValue(buttons.save)
+    now += 80
+    tap(buttons.save, { x: 100, y: 130 })
+    // Where "上一题" was tapped another control now stands: a swap.
+    expect(handled).toEqual(['next', 'previous'])
+  })
+
   it('drops the second tap when the first changed the screen', async () => {
     buttons.next.addEventListener('click', () => void navigateTo(addr('Search')))
     tap(buttons.next)

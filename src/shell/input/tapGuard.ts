@@ -50,6 +50,8 @@ interface Press {
 
 interface Tap {
   control: Element
+  /** What the control said when tapped. */
+  label: string
   pageId: number | undefined
   x: number
   y: number
@@ -86,6 +88,16 @@ function isBusy(target: Element): boolean {
   return false
 }
 
+/**
+ * Whether the first tap's control is gone from under its finger: another control (or the same one with another
+ * text) stands where it was. A neighbour tapped next to a control still in place (the letters of an index) is
+ * a tap of its own.
+ */
+function swappedSince(tap: Tap): boolean {
+  const there = typeof document.elementFromPoint === 'function' ? document.elementFromPoint(tap.x, tap.y) : null
+  return (there ? controlOf(there) : null) !== tap.control || labelOf(tap.control) !== tap.label
+}
+
 /** The reason the click must not reach the screen, or null to let it through. */
 function refusal(event: MouseEvent, control: Element): string | null {
   const now = event.timeStamp
@@ -97,7 +109,9 @@ function refusal(event: MouseEvent, control: Element): string | null {
       ? press.time - lastTap.time < DOUBLE_TAP_MS && Math.hypot(press.x - lastTap.x, press.y - lastTap.y) < DOUBLE_TAP_DISTANCE_PX
       : event.detail >= 2 && now - lastTap.time < 1000)
   if (followsLastTap && lastTap!.pageId !== topPageId()) return 'second tap after the screen changed'
-  if (followsLastTap && lastTap!.control !== control) return 'second tap on a control that swapped under the finger'
+  if (followsLastTap && (lastTap!.control !== control || labelOf(control) !== lastTap!.label) && swappedSince(lastTap!)) {
+    return 'second tap on a control that swapped under the finger'
+  }
   if (followsLastTap && lastTap!.sent) return 'second tap of a double tap that sent a request'
   if (isBusy(control)) return 'its control waits for the reply of its last request'
   return null
@@ -133,6 +147,7 @@ function onClick(event: MouseEvent) {
   }
   lastTap = {
     control,
+    label: labelOf(control),
     pageId: topPageId(),
     x: pressed?.x ?? event.clientX,
     y: pressed?.y ?? event.clientY,
