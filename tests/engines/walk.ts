@@ -125,7 +125,9 @@ console.log(`client built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} 
 try {
   // The two walks use different browsers and servers: they run side by side.
   const results = await Promise.all(engines.map((engine) => walk(engine, distDir)))
-  process.exitCode = results.every(Boolean) ? 0 : 1
+  const failed = results.filter((passed) => !passed).length
+  console.log(`engines: ${results.length - failed} passed, ${failed} failed`)
+  process.exitCode = failed === 0 ? 0 : 1
 } finally {
   rmSync(distDir, { recursive: true, force: true })
 }
