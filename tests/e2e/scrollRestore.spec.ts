@@ -223,7 +223,8 @@ for (const screen of SCREENS) {
       await watchFirstPaint(page, screen.route)
       await comeBack(page, way)
       await expect(topPage(page)).toHaveAttribute('data-route', screen.route)
-      expect(await firstPaintTop(page)).toBe(left)
+      // Read once that frame has been drawn (a busy machine draws it later than the route changes).
+      await expect.poll(() => firstPaintTop(page)).toBe(left)
       expect(await frameTop(page)).toBe(left)
       expect(await rowsOnScreen(page, screen.row)).toEqual(rows)
       await page.waitForTimeout(600)
