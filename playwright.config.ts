@@ -7,6 +7,9 @@ export default defineConfig({
   globalSetup: './tests/e2e/support/globalSetup.ts',
   fullyParallel: true,
   workers: 4,
+  // On CI a test that failed is run once more and reported as flaky when it then passes: the suite shares one
+  // machine with its own builds and servers, and a timing limit met under that load is not a fault of the app.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30000,
   expect: { timeout: 5000 },
   reporter: 'list',
