@@ -238,6 +238,7 @@ END;
 CREATE TRIGGER IF NOT EXISTS user_text_grams_delete AFTER DELETE ON users BEGIN
   DELETE FROM user_text_grams WHERE user_id = old.id;
 END;
+CREATE INDEX IF NOT EXISTS user_text_grams_user ON user_text_grams(user_id);
 
 -- Membership plans: shared by the VIP centre and the agents' student screen.
 CREATE TABLE IF NOT EXISTS vips (
@@ -532,6 +533,45 @@ CREATE TABLE IF NOT EXISTS ditch_set_logs (
 );
 CREATE INDEX IF NOT EXISTS ditch_set_logs_ditch ON ditch_set_logs(ditch_id);
 CREATE INDEX IF NOT EXISTS ditch_set_logs_kind ON ditch_set_logs(ditch_id, type_value);
+
+-- The index of characters and pairs of the users' names and numbers again, per agent and set-up log: an agent's
+-- search reads its own students only (a pair such as a common surname may be in every other agent's list too) and
+-- walks them newest first.
+CREATE TABLE IF NOT EXISTS ditch_student_grams (
+  ditch_id INTEGER NOT NULL,
+  gram TEXT NOT NULL,
+  log_id INTEGER NOT NULL,
+  PRIMARY KEY (ditch_id, gram, log_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS ditch_student_grams_log ON ditch_student_grams(log_id);
+CREATE TRIGGER IF NOT EXISTS ditch_student_grams_insert AFTER INSERT ON ditch_set_logs BEGIN
+  INSERT OR IGNORE INTO ditch_student_grams (ditch_id, gram, log_id)
+    SELECT new.ditch_id, substr(lower(t.text), p.n, w.width), new.id
+    FROM (SELECT nick_name AS text FROM users WHERE id = new.user_id UNION ALL SELECT mobile FROM users WHERE id = new.user_id) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS ditch_student_grams_move AFTER UPDATE OF ditch_id, user_id ON ditch_set_logs BEGIN
+  DELETE FROM ditch_student_grams WHERE log_id = old.id;
+  INSERT OR IGNORE INTO ditch_student_grams (ditch_id, gram, log_id)
+    SELECT new.ditch_id, substr(lower(t.text), p.n, w.width), new.id
+    FROM (SELECT nick_name AS text FROM users WHERE id = new.user_id UNION ALL SELECT mobile FROM users WHERE id = new.user_id) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS ditch_student_grams_delete AFTER DELETE ON ditch_set_logs BEGIN
+  DELETE FROM ditch_student_grams WHERE log_id = old.id;
+END;
+CREATE TRIGGER IF NOT EXISTS ditch_student_grams_rename AFTER UPDATE OF nick_name, mobile ON users BEGIN
+  DELETE FROM ditch_student_grams WHERE log_id IN (SELECT id FROM ditch_set_logs WHERE user_id = new.id);
+  INSERT OR IGNORE INTO ditch_student_grams (ditch_id, gram, log_id)
+    SELECT l.ditch_id, substr(lower(t.text), p.n, w.width), l.id
+    FROM ditch_set_logs AS l
+    JOIN (SELECT new.nick_name AS text UNION ALL SELECT new.mobile) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w
+    WHERE l.user_id = new.id;
+END;
 
 -- The accounts an agent set up as new accounts: the only existing accounts it may take into its list again.
 CREATE TABLE IF NOT EXISTS ditch_created_users (
