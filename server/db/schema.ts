@@ -186,29 +186,44 @@ END;
 -- Every character and every pair of adjacent characters of each course's title and intro, ASCII letters in lower
 -- case as LIKE compares them: a keyword of one or two characters is answered by this index alone, a longer one by
 -- the courses holding all its pairs, checked with LIKE. Chinese has no spaces, so words cannot be the unit.
+-- Each row carries its course's sort keys, so a search page walks one gram in the list's order (a common character's
+-- matches may all sit behind thousands of cheaper courses without it). The price is sorted both ways with the newest
+-- first among equal prices, hence an index for each direction.
 CREATE TABLE IF NOT EXISTS course_text_grams (
   gram TEXT NOT NULL,
   course_id INTEGER NOT NULL,
+  money_cents INTEGER NOT NULL,
+  sale_num INTEGER NOT NULL,
+  create_time TEXT NOT NULL,
   PRIMARY KEY (gram, course_id)
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS course_text_grams_course ON course_text_grams(course_id);
+CREATE INDEX IF NOT EXISTS course_text_grams_sales ON course_text_grams(gram, sale_num, course_id);
+CREATE INDEX IF NOT EXISTS course_text_grams_money ON course_text_grams(gram, money_cents, course_id);
+CREATE INDEX IF NOT EXISTS course_text_grams_money_up ON course_text_grams(gram, money_cents, course_id DESC);
+CREATE INDEX IF NOT EXISTS course_text_grams_time ON course_text_grams(gram, create_time, course_id);
 -- The character positions the triggers step through (texts are shorter: see the length checks of courses' text).
 CREATE TABLE IF NOT EXISTS text_positions (n INTEGER PRIMARY KEY);
 INSERT OR IGNORE INTO text_positions (n)
   WITH RECURSIVE p(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM p WHERE n < 2000) SELECT n FROM p;
 CREATE TRIGGER IF NOT EXISTS course_text_grams_insert AFTER INSERT ON courses BEGIN
-  INSERT OR IGNORE INTO course_text_grams (gram, course_id)
-    SELECT substr(lower(t.text), p.n, w.width), new.id
+  INSERT OR IGNORE INTO course_text_grams (gram, course_id, money_cents, sale_num, create_time)
+    SELECT substr(lower(t.text), p.n, w.width), new.id, new.money_cents, new.sale_num, new.create_time
     FROM (SELECT new.title AS text UNION ALL SELECT new.intro) AS t
     JOIN text_positions AS p ON p.n <= length(t.text)
     JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
 END;
 CREATE TRIGGER IF NOT EXISTS course_text_grams_update AFTER UPDATE OF title, intro ON courses BEGIN
   DELETE FROM course_text_grams WHERE course_id = old.id;
-  INSERT OR IGNORE INTO course_text_grams (gram, course_id)
-    SELECT substr(lower(t.text), p.n, w.width), new.id
+  INSERT OR IGNORE INTO course_text_grams (gram, course_id, money_cents, sale_num, create_time)
+    SELECT substr(lower(t.text), p.n, w.width), new.id, new.money_cents, new.sale_num, new.create_time
     FROM (SELECT new.title AS text UNION ALL SELECT new.intro) AS t
     JOIN text_positions AS p ON p.n <= length(t.text)
     JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS course_text_grams_sort_keys AFTER UPDATE OF money_cents, sale_num, create_time ON courses BEGIN
+  UPDATE course_text_grams SET money_cents = new.money_cents, sale_num = new.sale_num, create_time = new.create_time
+    WHERE course_id = new.id;
 END;
 CREATE TRIGGER IF NOT EXISTS course_text_grams_delete AFTER DELETE ON courses BEGIN
   DELETE FROM course_text_grams WHERE course_id = old.id;
