@@ -295,10 +295,17 @@ CREATE TABLE IF NOT EXISTS shops (
   lng REAL NOT NULL,
   lat REAL NOT NULL,
   ditch_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  -- The square of the grid of hundredths of a degree (about a kilometre) the store stands in: row (latitude) and
+  -- column (longitude) in one number, each counted from its lowest value (see server/services/shopGrid.ts).
+  grid_cell INTEGER GENERATED ALWAYS AS (
+    (CAST(floor(lat * 100) AS INTEGER) + 9000) * 40000 + CAST(floor(lng * 100) AS INTEGER) + 18000
+  ) VIRTUAL
 );
 -- The distance order reads the position from the index, not from each store's row.
 CREATE INDEX IF NOT EXISTS shops_city ON shops(city_code, lat, lng);
+-- Nearest first reads squares of the grid outward from the user's until a page is certain.
+CREATE INDEX IF NOT EXISTS shops_grid ON shops(grid_cell, city_code, lat, lng);
 
 -- Appointments of users at stores.
 CREATE TABLE IF NOT EXISTS shop_makes (
