@@ -24,7 +24,7 @@ beforeAll(async () => {
   const add = (lng: number, lat: number, city = CITY) => insert.run(`grid-${n}`, `门店${n++}`, city, lng, lat)
   // Enough stores that a page is read from squares of the grid, spread unevenly: dense in the middle, thin outside.
   for (let i = 0; i < 240; i++) add(104.07 + (random() - 0.5) * 0.2, 30.67 + (random() - 0.5) * 0.2)
-  for (let i = 0; i < 60; i++) add(104.07 + (random() - 0.5) * 0.9, 30.67 + (random() - 0.5) * 0.9)
+  for (let i = 0; i < 260; i++) add(104.07 + (random() - 0.5) * 0.9, 30.67 + (random() - 0.5) * 0.9)
   // Ties: stores at one spot, and pairs as far north as south of the user below.
   for (let i = 0; i < 12; i++) add(104.05, 30.65)
   for (const d of [0.25, 0.125, 0.0625, 0.03125]) add(104.0, 30.5 + d), add(104.0, 30.5 - d)
@@ -72,10 +72,10 @@ describe('stores of a large city by distance', () => {
 
   it('follows a store that moves', async () => {
     const writer = new Database(join(t.settings.dataDir, 'app.db'))
-    writer.prepare("UPDATE shops SET lng = 104.0712, lat = 30.6688 WHERE uuid = 'grid-299'").run()
+    writer.prepare("UPDATE shops SET lng = 104.0712, lat = 30.6688 WHERE uuid = 'grid-499'").run()
     writer.close()
     const position = { lng: 104.0712, lat: 30.6688 }
-    expect((await everyPage(position, 'asc', 10))[0]).toBe('grid-299')
+    expect((await everyPage(position, 'asc', 10))[0]).toBe('grid-499')
     expect(await everyPage(position, 'asc', 10)).toEqual(sortedWhole(position, 'ASC'))
   })
 })

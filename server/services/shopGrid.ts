@@ -77,18 +77,43 @@ function squareBands(center: Cell, reach: number, bounds: Bounds): [number, numb
   return bands
 }
 
-/** Ranges of `grid_cell` covering the squares at least `reach` from the centre, inside the bounds. */
-function outerBands(center: Cell, reach: number, bounds: Bounds): [number, number][] {
+/** The farthest a store in the square can be: the farthest point of such a box is one of its corners. */
+function farthestInSquareKm(user: Position, row: number, column: number): number {
+  const lats = [row / CELLS_PER_DEGREE, (row + 1) / CELLS_PER_DEGREE]
+  const lngs = [column / CELLS_PER_DEGREE, (column + 1) / CELLS_PER_DEGREE]
+  return Math.max(...lats.flatMap((lat) => lngs.map((lng) => distanceKm(user.lat, user.lng, lat, lng)))) + MARGIN_KM
+}
+
+/**
+ * Ranges of `grid_cell` covering every square of the bounds where a store may be farther than `km`. Along a row
+ * that farthest distance only grows away from the user's column, so each side of the row is one range, found by
+ * halving.
+ */
+function fartherBands(user: Position, center: Cell, bounds: Bounds, km: number): [number, number][] {
   const bands: [number, number][] = []
-  const add = (row: number, low: number, high: number) => {
-    if (low <= high) bands.push([cellNumber(row, low), cellNumber(row, high)])
-  }
+  const far = (row: number, column: number) => farthestInSquareKm(user, row, column) > km
   for (let row = bounds.minRow; row <= bounds.maxRow; row++) {
-    if (Math.abs(row - center.row) >= reach) {
-      add(row, bounds.minColumn, bounds.maxColumn)
-    } else {
-      add(row, bounds.minColumn, Math.min(center.column - reach, bounds.maxColumn))
-      add(row, Math.max(center.column + reach, bounds.minColumn), bounds.maxColumn)
+    // West of the user's column: the squares from the bounds' edge up to the last one still far enough.
+    let low = bounds.minColumn
+    let high = Math.min(bounds.maxColumn, center.column - 1)
+    if (low <= high && far(row, low)) {
+      while (low < high) {
+        const middle = Math.ceil((low + high) / 2)
+        if (far(row, middle)) low = middle
+        else high = middle - 1
+      }
+      bands.push([cellNumber(row, bounds.minColumn), cellNumber(row, low)])
+    }
+    // From the user's column east: the first square far enough up to the bounds' edge.
+    low = Math.max(bounds.minColumn, center.column)
+    high = bounds.maxColumn
+    if (low <= high && far(row, high)) {
+      while (low < high) {
+        const middle = Math.floor((low + high) / 2)
+        if (far(row, middle)) high = middle
+        else low = middle + 1
+      }
+      bands.push([cellNumber(row, high), cellNumber(row, bounds.maxColumn)])
     }
   }
   return bands
@@ -114,13 +139,6 @@ function nearestOutsideKm(user: Position, center: Cell, reach: number): number {
   const meridianGap = Math.min(user.lng - edges.west, edges.east - user.lng) * RADIAN
   const acrossMeridian = Math.asin(Math.min(1, Math.cos(user.lat * RADIAN) * Math.sin(meridianGap))) * EARTH_RADIUS_KM
   return Math.min(alongMeridian, acrossMeridian) - MARGIN_KM
-}
-
-/** No store inside the squares within `reach` is farther than this: the farthest point of such a box is a corner. */
-function farthestInsideKm(user: Position, center: Cell, reach: number): number {
-  const { south, north, west, east } = edgesOf(center, reach)
-  const corners = [[south, west], [south, east], [north, west], [north, east]] as const
-  return Math.max(...corners.map(([lat, lng]) => distanceKm(user.lat, user.lng, lat, lng))) + MARGIN_KM
 }
 
 function readBands(db: Db, dist: string, slice: Slice, bands: [number, number][], nearFirst: boolean, tie: 'ASC' | 'DESC', limit: number): Found[] {
@@ -159,18 +177,19 @@ function nearestStores(walk: Walk): Found[] | undefined {
   }
 }
 
-/** The first stores farthest first: the outermost squares, ever deeper, until the last one needed is farther than
- * anything inside them. */
+/** The first stores farthest first: the squares where a store may lie beyond a distance, that distance ever
+ * shorter, until the last one needed is farther than it. */
 function farthestStores(walk: Walk): Found[] | undefined {
-  const { center, bounds, need } = walk
+  const { user, center, bounds, need } = walk
   const reach = Math.max(center.row - bounds.minRow, bounds.maxRow - center.row, center.column - bounds.minColumn, bounds.maxColumn - center.column)
   if (reach > MAX_REACH || !onGrid(center, reach)) return undefined
-  for (let depth = 1; ; depth *= 2) {
-    const inner = reach - depth + 1
-    const bands = inner <= 0 ? squareBands(center, reach, bounds) : outerBands(center, inner, bounds)
-    const found = readBands(walk.db, walk.dist, walk.slice, bands, false, walk.tie, need)
-    if (inner <= 0) return found
-    if (found.length === need && found[need - 1]!.h > termOf(farthestInsideKm(walk.user, center, inner - 1))) return found
+  const corners = [[bounds.minRow, bounds.minColumn], [bounds.minRow, bounds.maxColumn], [bounds.maxRow, bounds.minColumn], [bounds.maxRow, bounds.maxColumn]]
+  const farthest = Math.max(...corners.map(([row, column]) => farthestInSquareKm(user, row!, column!)))
+  for (let share = 1 / 32; ; share *= 2) {
+    if (share >= 1) return readBands(walk.db, walk.dist, walk.slice, squareBands(center, reach, bounds), false, walk.tie, need)
+    const km = farthest * (1 - share)
+    const found = readBands(walk.db, walk.dist, walk.slice, fartherBands(user, center, bounds, km), false, walk.tie, need)
+    if (found.length === need && found[need - 1]!.h > termOf(km + MARGIN_KM)) return found
   }
 }
 
