@@ -24,6 +24,7 @@ beforeAll(async () => {
   const add = (lng: number, lat: number, city = CITY) => insert.run(`grid-${n}`, `门店${n++}`, city, lng, lat)
   // Enough stores that a page is read from squares of the grid, spread unevenly: dense in the middle, thin outside.
   for (let i = 0; i < 240; i++) add(104.07 + (random() - 0.5) * 0.2, 30.67 + (random() - 0.5) * 0.2)
+  for (let i = 0; i < 1500; i++) add(104.07 + (random() - 0.5) * 0.6, 30.67 + (random() - 0.5) * 0.6)
   for (let i = 0; i < 260; i++) add(104.07 + (random() - 0.5) * 0.9, 30.67 + (random() - 0.5) * 0.9)
   // Ties: stores at one spot, and pairs as far north as south of the user below.
   for (let i = 0; i < 12; i++) add(104.05, 30.65)
@@ -42,17 +43,20 @@ function sortedWhole(position: { lng: number; lat: number }, direction: 'ASC' | 
   return t.query<{ uuid: string }>(`SELECT uuid FROM shops WHERE city_code = ? ORDER BY ${term} ${direction}, id DESC`, CITY).map((r) => r.uuid)
 }
 
+const pageOf = async (position: { lng: number; lat: number }, direction: 'asc' | 'desc', limit: number, n: number) => {
+  const reply = await t.api('/v1/user/shops/list', {
+    map: { city_code: CITY },
+    fields: { 0: '*', user_lng: position.lng, user_lat: position.lat },
+    sort: { dist: direction },
+    page: { page_num: n, page_limit: limit },
+  })
+  return { total: reply.page.data_count as number, uuids: reply.data.map((s: { uuid: string }) => s.uuid) as string[] }
+}
+
 async function everyPage(position: { lng: number; lat: number }, direction: 'asc' | 'desc', limit: number) {
-  const page = (n: number) =>
-    t.api('/v1/user/shops/list', {
-      map: { city_code: CITY },
-      fields: { 0: '*', user_lng: position.lng, user_lat: position.lat },
-      sort: { dist: direction },
-      page: { page_num: n, page_limit: limit },
-    })
-  const first = await page(1)
-  const uuids: string[] = first.data.map((s: { uuid: string }) => s.uuid)
-  for (let n = 2; (n - 1) * limit < first.page.data_count; n++) uuids.push(...(await page(n)).data.map((s: { uuid: string }) => s.uuid))
+  const first = await pageOf(position, direction, limit, 1)
+  const uuids = [...first.uuids]
+  for (let n = 2; (n - 1) * limit < first.total; n++) uuids.push(...(await pageOf(position, direction, limit, n)).uuids)
   return uuids
 }
 
@@ -66,16 +70,23 @@ describe('stores of a large city by distance', () => {
   ])('lists every page as sorting them all would, %s', async (_where, position) => {
     for (const [direction, order] of [['asc', 'ASC'], ['desc', 'DESC']] as const) {
       const expected = sortedWhole(position, order)
-      for (const limit of [10, 7]) expect(await everyPage(position, direction, limit)).toEqual(expected)
+      expect(await everyPage(position, direction, 100)).toEqual(expected)
+      // Small pages at both ends: the nearest and the farthest few stores are where the squares are read.
+      for (const limit of [10, 7]) {
+        const pages = Math.ceil(expected.length / limit)
+        for (const n of [1, 2, 3, 4, pages - 3, pages - 2, pages - 1, pages]) {
+          expect((await pageOf(position, direction, limit, n)).uuids).toEqual(expected.slice((n - 1) * limit, n * limit))
+        }
+      }
     }
   })
 
   it('follows a store that moves', async () => {
     const writer = new Database(join(t.settings.dataDir, 'app.db'))
-    writer.prepare("UPDATE shops SET lng = 104.0712, lat = 30.6688 WHERE uuid = 'grid-499'").run()
+    writer.prepare("UPDATE shops SET lng = 104.0712, lat = 30.6688 WHERE uuid = 'grid-1999'").run()
     writer.close()
     const position = { lng: 104.0712, lat: 30.6688 }
-    expect((await everyPage(position, 'asc', 10))[0]).toBe('grid-499')
+    expect((await everyPage(position, 'asc', 10))[0]).toBe('grid-1999')
     expect(await everyPage(position, 'asc', 10)).toEqual(sortedWhole(position, 'ASC'))
   })
 })

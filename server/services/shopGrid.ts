@@ -85,36 +85,38 @@ function farthestInSquareKm(user: Position, row: number, column: number): number
 }
 
 /**
- * Ranges of `grid_cell` covering every square of the bounds where a store may be farther than `km`. Along a row
- * that farthest distance only grows away from the user's column, so each side of the row is one range, found by
- * halving.
+ * How far in longitude a point of the parallel `lat` must be from the user to be farther than `km` (from the
+ * haversine formula solved for the longitude): 0 when every point of it is, Infinity when none is.
+ */
+function longitudeBeyond(user: Position, lat: number, km: number): number {
+  const haversine = (angle: number) => Math.sin(angle / 2) ** 2
+  const needed = haversine(Math.max(0, km) / EARTH_RADIUS_KM) - haversine((lat - user.lat) * RADIAN)
+  const across = Math.cos(user.lat * RADIAN) * Math.cos(lat * RADIAN)
+  if (needed <= 0) return 0
+  if (across <= 0 || needed >= across) return Infinity
+  return (2 * Math.asin(Math.sqrt(needed / across))) / RADIAN
+}
+
+/**
+ * Ranges of `grid_cell` covering every square of the bounds where a store may be farther than `km`. A square's
+ * farthest point is a corner on its side away from the user's column, so along a row the far squares are those
+ * beyond a longitude on each side; each side's range takes one square more than the formula gives, against rounding.
  */
 function fartherBands(user: Position, center: Cell, bounds: Bounds, km: number): [number, number][] {
   const bands: [number, number][] = []
-  const far = (row: number, column: number) => farthestInSquareKm(user, row, column) > km
+  const limit = km - MARGIN_KM
   for (let row = bounds.minRow; row <= bounds.maxRow; row++) {
-    // West of the user's column: the squares from the bounds' edge up to the last one still far enough.
-    let low = bounds.minColumn
-    let high = Math.min(bounds.maxColumn, center.column - 1)
-    if (low <= high && far(row, low)) {
-      while (low < high) {
-        const middle = Math.ceil((low + high) / 2)
-        if (far(row, middle)) low = middle
-        else high = middle - 1
-      }
-      bands.push([cellNumber(row, bounds.minColumn), cellNumber(row, low)])
-    }
-    // From the user's column east: the first square far enough up to the bounds' edge.
-    low = Math.max(bounds.minColumn, center.column)
-    high = bounds.maxColumn
-    if (low <= high && far(row, high)) {
-      while (low < high) {
-        const middle = Math.floor((low + high) / 2)
-        if (far(row, middle)) high = middle
-        else low = middle + 1
-      }
-      bands.push([cellNumber(row, high), cellNumber(row, bounds.maxColumn)])
-    }
+    const reach = Math.min(
+      longitudeBeyond(user, row / CELLS_PER_DEGREE, limit),
+      longitudeBeyond(user, (row + 1) / CELLS_PER_DEGREE, limit),
+    )
+    if (reach === Infinity) continue
+    // West of the user's column: squares whose west edge lies farther west than the reach.
+    const west = Math.min(Math.ceil((user.lng - reach) * CELLS_PER_DEGREE), center.column - 1, bounds.maxColumn)
+    if (west >= bounds.minColumn) bands.push([cellNumber(row, bounds.minColumn), cellNumber(row, west)])
+    // From the user's column east: squares whose east edge lies farther east than the reach.
+    const east = Math.max(Math.floor((user.lng + reach) * CELLS_PER_DEGREE) - 1, center.column, bounds.minColumn)
+    if (east <= bounds.maxColumn) bands.push([cellNumber(row, east), cellNumber(row, bounds.maxColumn)])
   }
   return bands
 }
