@@ -45,6 +45,12 @@ export function growDatabase(file: string, size: Size, now: number): void {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('synchronous = OFF')
+  // The gram index's sort indexes are made again after the load, as SQLite builds an index from sorted rows far
+  // faster than it inserts millions of rows into it one by one at random places.
+  const gramIndexes = db
+    .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'course_text_grams' AND sql IS NOT NULL")
+    .all() as { name: string; sql: string }[]
+  for (const index of gramIndexes) db.exec(`DROP INDEX ${index.name}`)
   const random = randomSource(20261224)
   const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T
   const count = (table: string, where = '1 = 1', ...params: unknown[]) =>
@@ -142,6 +148,7 @@ export function growDatabase(file: string, size: Size, now: number): void {
       insertShop.run(randomUUID(), `门店${i}`, STORE_CITY_CODE, 104.07 + (random() - 0.5) * 0.6, 30.67 + (random() - 0.5) * 0.6, dateTime(now))
     }
   })()
+  for (const index of gramIndexes) db.exec(index.sql)
   db.pragma('wal_checkpoint(TRUNCATE)')
   db.close()
 }

@@ -78,6 +78,13 @@ export function benchLists(c: ListContext): BenchList[] {
       body: (page) => ({ query_condition: { search_key: '学员1' }, full_fields: ['user_info'], ...paged(page) }),
     },
     {
+      // A fragment of a number: every student's, on the seed as at scale, so both answer a full page.
+      name: 'agent: students, search "1"',
+      path: '/v1/user/ditch_set_logs/list',
+      who: 'agent',
+      body: (page) => ({ query_condition: { search_key: '1' }, full_fields: ['user_info'], ...paged(page) }),
+    },
+    {
       name: 'stores of a city by distance',
       path: '/v1/user/shops/list',
       body: (page) => ({ map: { city_code: '510100' }, fields: { 0: '*', user_lng: 104.06, user_lat: 30.66 }, sort: { dist: 'asc' }, ...paged(page) }),

@@ -186,29 +186,44 @@ END;
 -- Every character and every pair of adjacent characters of each course's title and intro, ASCII letters in lower
 -- case as LIKE compares them: a keyword of one or two characters is answered by this index alone, a longer one by
 -- the courses holding all its pairs, checked with LIKE. Chinese has no spaces, so words cannot be the unit.
+-- Each row carries its course's sort keys, so a search page walks one gram in the list's order (a common character's
+-- matches may all sit behind thousands of cheaper courses without it). The price is sorted both ways with the newest
+-- first among equal prices, hence an index for each direction.
 CREATE TABLE IF NOT EXISTS course_text_grams (
   gram TEXT NOT NULL,
   course_id INTEGER NOT NULL,
+  money_cents INTEGER NOT NULL,
+  sale_num INTEGER NOT NULL,
+  create_time TEXT NOT NULL,
   PRIMARY KEY (gram, course_id)
 ) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS course_text_grams_course ON course_text_grams(course_id);
+CREATE INDEX IF NOT EXISTS course_text_grams_sales ON course_text_grams(gram, sale_num, course_id);
+CREATE INDEX IF NOT EXISTS course_text_grams_money ON course_text_grams(gram, money_cents, course_id);
+CREATE INDEX IF NOT EXISTS course_text_grams_money_up ON course_text_grams(gram, money_cents, course_id DESC);
+CREATE INDEX IF NOT EXISTS course_text_grams_time ON course_text_grams(gram, create_time, course_id);
 -- The character positions the triggers step through (texts are shorter: see the length checks of courses' text).
 CREATE TABLE IF NOT EXISTS text_positions (n INTEGER PRIMARY KEY);
 INSERT OR IGNORE INTO text_positions (n)
   WITH RECURSIVE p(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM p WHERE n < 2000) SELECT n FROM p;
 CREATE TRIGGER IF NOT EXISTS course_text_grams_insert AFTER INSERT ON courses BEGIN
-  INSERT OR IGNORE INTO course_text_grams (gram, course_id)
-    SELECT substr(lower(t.text), p.n, w.width), new.id
+  INSERT OR IGNORE INTO course_text_grams (gram, course_id, money_cents, sale_num, create_time)
+    SELECT substr(lower(t.text), p.n, w.width), new.id, new.money_cents, new.sale_num, new.create_time
     FROM (SELECT new.title AS text UNION ALL SELECT new.intro) AS t
     JOIN text_positions AS p ON p.n <= length(t.text)
     JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
 END;
 CREATE TRIGGER IF NOT EXISTS course_text_grams_update AFTER UPDATE OF title, intro ON courses BEGIN
   DELETE FROM course_text_grams WHERE course_id = old.id;
-  INSERT OR IGNORE INTO course_text_grams (gram, course_id)
-    SELECT substr(lower(t.text), p.n, w.width), new.id
+  INSERT OR IGNORE INTO course_text_grams (gram, course_id, money_cents, sale_num, create_time)
+    SELECT substr(lower(t.text), p.n, w.width), new.id, new.money_cents, new.sale_num, new.create_time
     FROM (SELECT new.title AS text UNION ALL SELECT new.intro) AS t
     JOIN text_positions AS p ON p.n <= length(t.text)
     JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS course_text_grams_sort_keys AFTER UPDATE OF money_cents, sale_num, create_time ON courses BEGIN
+  UPDATE course_text_grams SET money_cents = new.money_cents, sale_num = new.sale_num, create_time = new.create_time
+    WHERE course_id = new.id;
 END;
 CREATE TRIGGER IF NOT EXISTS course_text_grams_delete AFTER DELETE ON courses BEGIN
   DELETE FROM course_text_grams WHERE course_id = old.id;
@@ -238,6 +253,7 @@ END;
 CREATE TRIGGER IF NOT EXISTS user_text_grams_delete AFTER DELETE ON users BEGIN
   DELETE FROM user_text_grams WHERE user_id = old.id;
 END;
+CREATE INDEX IF NOT EXISTS user_text_grams_user ON user_text_grams(user_id);
 
 -- Membership plans: shared by the VIP centre and the agents' student screen.
 CREATE TABLE IF NOT EXISTS vips (
@@ -279,10 +295,17 @@ CREATE TABLE IF NOT EXISTS shops (
   lng REAL NOT NULL,
   lat REAL NOT NULL,
   ditch_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  -- The square of the grid of hundredths of a degree (about a kilometre) the store stands in: row (latitude) and
+  -- column (longitude) in one number, each counted from its lowest value (see server/services/shopGrid.ts).
+  grid_cell INTEGER GENERATED ALWAYS AS (
+    (CAST(floor(lat * 100) AS INTEGER) + 9000) * 40000 + CAST(floor(lng * 100) AS INTEGER) + 18000
+  ) VIRTUAL
 );
 -- The distance order reads the position from the index, not from each store's row.
 CREATE INDEX IF NOT EXISTS shops_city ON shops(city_code, lat, lng);
+-- Nearest first reads squares of the grid outward from the user's until a page is certain.
+CREATE INDEX IF NOT EXISTS shops_grid ON shops(grid_cell, city_code, lat, lng);
 
 -- Appointments of users at stores.
 CREATE TABLE IF NOT EXISTS shop_makes (
@@ -532,6 +555,45 @@ CREATE TABLE IF NOT EXISTS ditch_set_logs (
 );
 CREATE INDEX IF NOT EXISTS ditch_set_logs_ditch ON ditch_set_logs(ditch_id);
 CREATE INDEX IF NOT EXISTS ditch_set_logs_kind ON ditch_set_logs(ditch_id, type_value);
+
+-- The index of characters and pairs of the users' names and numbers again, per agent and set-up log: an agent's
+-- search reads its own students only (a pair such as a common surname may be in every other agent's list too) and
+-- walks them newest first.
+CREATE TABLE IF NOT EXISTS ditch_student_grams (
+  ditch_id INTEGER NOT NULL,
+  gram TEXT NOT NULL,
+  log_id INTEGER NOT NULL,
+  PRIMARY KEY (ditch_id, gram, log_id)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS ditch_student_grams_log ON ditch_student_grams(log_id);
+CREATE TRIGGER IF NOT EXISTS ditch_student_grams_insert AFTER INSERT ON ditch_set_logs BEGIN
+  INSERT OR IGNORE INTO ditch_student_grams (ditch_id, gram, log_id)
+    SELECT new.ditch_id, substr(lower(t.text), p.n, w.width), new.id
+    FROM (SELECT nick_name AS text FROM users WHERE id = new.user_id UNION ALL SELECT mobile FROM users WHERE id = new.user_id) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS ditch_student_grams_move AFTER UPDATE OF ditch_id, user_id ON ditch_set_logs BEGIN
+  DELETE FROM ditch_student_grams WHERE log_id = old.id;
+  INSERT OR IGNORE INTO ditch_student_grams (ditch_id, gram, log_id)
+    SELECT new.ditch_id, substr(lower(t.text), p.n, w.width), new.id
+    FROM (SELECT nick_name AS text FROM users WHERE id = new.user_id UNION ALL SELECT mobile FROM users WHERE id = new.user_id) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w;
+END;
+CREATE TRIGGER IF NOT EXISTS ditch_student_grams_delete AFTER DELETE ON ditch_set_logs BEGIN
+  DELETE FROM ditch_student_grams WHERE log_id = old.id;
+END;
+CREATE TRIGGER IF NOT EXISTS ditch_student_grams_rename AFTER UPDATE OF nick_name, mobile ON users BEGIN
+  DELETE FROM ditch_student_grams WHERE log_id IN (SELECT id FROM ditch_set_logs WHERE user_id = new.id);
+  INSERT OR IGNORE INTO ditch_student_grams (ditch_id, gram, log_id)
+    SELECT l.ditch_id, substr(lower(t.text), p.n, w.width), l.id
+    FROM ditch_set_logs AS l
+    JOIN (SELECT new.nick_name AS text UNION ALL SELECT new.mobile) AS t
+    JOIN text_positions AS p ON p.n <= length(t.text)
+    JOIN (SELECT 1 AS width UNION ALL SELECT 2) AS w
+    WHERE l.user_id = new.id;
+END;
 
 -- The accounts an agent set up as new accounts: the only existing accounts it may take into its list again.
 CREATE TABLE IF NOT EXISTS ditch_created_users (

@@ -13,6 +13,24 @@ export interface SqlPart {
    * where `sql` is phrased as a probe per row of the order's index (`EXISTS (…)`), for the page.
    */
   count?: { sql: string; params: unknown[] }
+  /** An index of the condition that can be walked in the list's order itself (see `DrivingIndex`). */
+  drive?: DrivingIndex
+}
+
+/**
+ * A table of a condition whose rows name the listed rows and carry the keys of the list's orders (e.g. the gram index
+ * of a text search, with each course's price beside it): a page is then an ordered range of that table, however far
+ * down the list's own order the matches sit.
+ */
+export interface DrivingIndex {
+  /** The table with its alias, e.g. `course_text_grams g` (a constant of the code). */
+  from: string
+  /** The listed row's id in it, e.g. `g.course_id`. */
+  rowId: string
+  /** Order expressions of the list → the same key held in the table. An order with any other term is not driven. */
+  orderKeys: Record<string, string>
+  /** Ranges of the table, each holding every row the condition matches (one per gram); the one with fewest rows is walked. */
+  ranges: { sql: string; params: unknown[] }[]
 }
 
 export type OutputRecord = Record<string, unknown>
@@ -57,6 +75,11 @@ export interface ListResource<Row> {
   toRecord(row: Row, call: ListCall): OutputRecord
   /** Members a client may pick through `fields`. */
   fieldNames: readonly string[]
+  /**
+   * Reads the ids of a page itself for an order it knows better than an index walk (e.g. stores nearest first, by
+   * rings of grid cells); undefined leaves the page to the engine.
+   */
+  pageIds?(ctx: AppContext, slice: Slice, terms: OrderTerm[], offset: number, limit: number): number[] | undefined
 }
 
 export const MAX_PAGE_LIMIT = 100
@@ -71,7 +94,7 @@ const SMALL_MATCH = 2000
 /** The random keys lie in [0, RANDOM_KEY_RANGE). */
 const RANDOM_KEY_RANGE = 2147483648
 
-interface OrderTerm {
+export interface OrderTerm {
   expression: string
   direction: 'ASC' | 'DESC'
 }
@@ -228,11 +251,17 @@ function scramble(value: number, salt: number): number {
   return (h ^ (h >>> 16)) >>> 0
 }
 
-interface Slice {
+export interface Slice {
   where: string
   params: unknown[]
   /** Rows of the slice. */
   total: number
+}
+
+/** Where a page's ids are read from: the listed table itself, or an index table joined to it. */
+interface IdSource {
+  from: string
+  id: string
 }
 
 /**
@@ -240,16 +269,55 @@ interface Slice {
  * filter and the order; a page in the back half is read from the far end in the reverse order, so the last page
  * costs what the first does.
  */
-function sliceIds(ctx: AppContext, table: string, slice: Slice, terms: OrderTerm[], offset: number, limit: number): number[] {
+function sliceIds(ctx: AppContext, source: IdSource, slice: Slice, terms: OrderTerm[], offset: number, limit: number): number[] {
   if (offset >= slice.total || limit <= 0) return []
   const fromEnd = offset + limit / 2 > slice.total / 2
   const take = Math.min(limit, slice.total - offset)
   const skip = fromEnd ? slice.total - offset - take : offset
   const ids = ctx.db
-    .prepare(`SELECT ${table}.id FROM ${table} WHERE ${slice.where} ORDER BY ${orderText(terms, fromEnd)} LIMIT ? OFFSET ?`)
+    .prepare(`SELECT ${source.id} FROM ${source.from} WHERE ${slice.where} ORDER BY ${orderText(terms, fromEnd)} LIMIT ? OFFSET ?`)
     .pluck()
     .all(...slice.params, take, skip) as number[]
   return fromEnd ? ids.reverse() : ids
+}
+
+/** The range of a driving index with the fewest rows (counted once per change of the list's tables). */
+function smallestRange(ctx: AppContext, resource: ListResource<unknown>, drive: DrivingIndex): DrivingIndex['ranges'][number] {
+  if (drive.ranges.length === 1) return drive.ranges[0]!
+  const sized = drive.ranges.map((range) => {
+    const sql = `SELECT COUNT(*) FROM ${drive.from} WHERE ${range.sql}`
+    const count = () => ctx.db.prepare(sql).pluck().get(...range.params) as number
+    const rows = resource.countTables ? cachedCount(ctx.db, resource.countTables, sql, range.params, count) : count()
+    return { range, rows }
+  })
+  return sized.reduce((best, next) => (next.rows < best.rows ? next : best)).range
+}
+
+/**
+ * A page walked in the order of a condition's own index, when the index carries every term of the list's order:
+ * the rows of its smallest range are read in order and each is checked against the whole condition.
+ */
+function drivenIds(
+  ctx: AppContext,
+  resource: ListResource<unknown>,
+  conditions: SqlPart[],
+  slice: Slice,
+  terms: OrderTerm[],
+  offset: number,
+  limit: number,
+): number[] | undefined {
+  for (const drive of conditions.map((part) => part.drive)) {
+    if (!drive) continue
+    const keys = terms.map((term) => (Object.hasOwn(drive.orderKeys, term.expression) ? drive.orderKeys[term.expression] : undefined))
+    if (keys.some((key) => key === undefined)) continue
+    const drivenTerms = terms.map((term, i) => ({ expression: keys[i]!, direction: term.direction }))
+    const range = smallestRange(ctx, resource, drive)
+    // CROSS JOIN keeps the index the outer loop, so SQLite walks its range in order instead of the table's own.
+    const source = { from: `${drive.from} CROSS JOIN ${resource.table} ON ${resource.table}.id = ${drive.rowId}`, id: drive.rowId }
+    const drivenSlice = { where: `(${range.sql}) AND ${slice.where}`, params: [...range.params, ...slice.params], total: slice.total }
+    return sliceIds(ctx, source, drivenSlice, drivenTerms, offset, limit)
+  }
+  return undefined
 }
 
 function countRows(ctx: AppContext, resource: ListResource<unknown>, where: string, params: unknown[]): number {
@@ -282,33 +350,35 @@ export function runList<Row>(ctx: AppContext, resource: ListResource<Row>, body:
   const order = readSort(body, generic, seed)
   const table = resource.table
 
-  let where = joinConditions(conditions)
-  let params = conditions.flatMap((part) => part.params)
+  const pageWhere = joinConditions(conditions)
+  const pageParams = conditions.flatMap((part) => part.params)
   const countParts = conditions.map((part) => part.count ?? part)
-  const total = countRows(ctx, generic, joinConditions(countParts), countParts.flatMap((part) => part.params))
+  const countWhere = joinConditions(countParts)
+  const countParams = countParts.flatMap((part) => part.params)
+  const total = countRows(ctx, generic, countWhere, countParams)
   const offset = (page.page_num - 1) * page.page_limit
+  const own = { from: table, id: `${table}.id` }
 
+  // A small match is found from its conditions' own indexes and sorted; a large one is walked in its order.
+  const small = total <= SMALL_MATCH
+  const where = small ? countWhere : pageWhere
+  const params = small ? countParams : pageParams
   let ids: number[]
-  if (total <= SMALL_MATCH) {
-    // A small match is found from its conditions' own indexes and sorted; a large one is walked in its order.
-    where = joinConditions(countParts)
-    params = countParts.flatMap((part) => part.params)
-  }
   if (order.randomStart === undefined) {
-    ids = sliceIds(ctx, table, { where, params, total }, order.terms, offset, page.page_limit)
+    ids =
+      resource.pageIds?.(ctx, { where: countWhere, params: countParams, total }, order.terms, offset, page.page_limit) ??
+      drivenIds(ctx, generic, conditions, { where: pageWhere, params: pageParams, total }, order.terms, offset, page.page_limit) ??
+      sliceIds(ctx, own, { where, params, total }, order.terms, offset, page.page_limit)
   } else {
     // The random order over the key column: the keys from the start point up, then the keys below it.
     const key = `${table}.${resource.randomKeyColumn}`
     const upperWhere = `${where} AND ${key} >= ?`
     const upperParams = [...params, order.randomStart]
-    const upperTotal = countRows(ctx, generic, `${joinConditions(countParts)} AND ${key} >= ?`, [
-      ...countParts.flatMap((part) => part.params),
-      order.randomStart,
-    ])
-    const upper = sliceIds(ctx, table, { where: upperWhere, params: upperParams, total: upperTotal }, order.terms, offset, page.page_limit)
+    const upperTotal = countRows(ctx, generic, `${countWhere} AND ${key} >= ?`, [...countParams, order.randomStart])
+    const upper = sliceIds(ctx, own, { where: upperWhere, params: upperParams, total: upperTotal }, order.terms, offset, page.page_limit)
     const lowerSlice = { where: `${where} AND ${key} < ?`, params: [...params, order.randomStart], total: total - upperTotal }
     const lowerOffset = Math.max(0, offset - upperTotal)
-    ids = [...upper, ...sliceIds(ctx, table, lowerSlice, order.terms, lowerOffset, page.page_limit - upper.length)]
+    ids = [...upper, ...sliceIds(ctx, own, lowerSlice, order.terms, lowerOffset, page.page_limit - upper.length)]
   }
   const rows = readRowsInOrder<Row>(ctx, table, resource.columns ?? '*', ids)
 

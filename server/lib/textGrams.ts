@@ -15,7 +15,7 @@ export function queryGrams(text: string): string[] {
 }
 
 export interface GramIndex {
-  /** The gram table: (gram, <idColumn>) with its primary key in that order. */
+  /** The gram table: (<scope column>, gram, <idColumn>) with its primary key in that order. */
   table: string
   idColumn: string
   /** The listed row's id in the gram table, as SQL (e.g. `courses.id`). */
@@ -23,6 +23,13 @@ export interface GramIndex {
   /** Whether the listed row's texts contain the text, as SQL with one `?` LIKE pattern per entry of `likeCount`. */
   literal: string
   likeCount: number
+  /** A first key column of the gram table that the list is always within (e.g. the agent), with its value. */
+  scope?: { column: string; value: number }
+  /**
+   * When the gram table's `idColumn` is the listed row's own id and its rows carry the list's sort keys: the list's
+   * order expressions → its columns (the id included). A page then walks one gram's rows in the list's order.
+   */
+  orderKeys?: Record<string, string>
 }
 
 /**
@@ -32,16 +39,26 @@ export interface GramIndex {
  */
 export function gramCondition(index: GramIndex, text: string): SqlPart {
   const grams = queryGrams(text)
-  const probe = `EXISTS (SELECT 1 FROM ${index.table} g WHERE g.gram = ? AND g.${index.idColumn} = ${index.rowId})`
-  const member = `SELECT ${index.idColumn} FROM ${index.table} WHERE gram = ?`
+  const scope = (alias: string) => (index.scope ? `${alias}${index.scope.column} = ? AND ` : '')
+  const scoped = (gram: string) => (index.scope ? [index.scope.value, gram] : [gram])
+  const probe = `EXISTS (SELECT 1 FROM ${index.table} g WHERE ${scope('g.')}g.gram = ? AND g.${index.idColumn} = ${index.rowId})`
+  const member = `SELECT ${index.idColumn} FROM ${index.table} WHERE ${scope('')}gram = ?`
   const literal = Array.from(text).length > 2 ? [`(${index.literal})`] : []
   const likeParams = literal.length ? Array.from({ length: index.likeCount }, () => containsPattern(text)) : []
+  const gramParams = grams.flatMap(scoped)
+  const orderKeys = index.orderKeys
   return {
     sql: [...grams.map(() => probe), ...literal].join(' AND '),
-    params: [...grams, ...likeParams],
+    params: [...gramParams, ...likeParams],
     count: {
       sql: [`${index.rowId} IN (${grams.map(() => member).join(' INTERSECT ')})`, ...literal].join(' AND '),
-      params: [...grams, ...likeParams],
+      params: [...gramParams, ...likeParams],
+    },
+    drive: orderKeys && {
+      from: `${index.table} d`,
+      rowId: `d.${index.idColumn}`,
+      orderKeys: Object.fromEntries(Object.entries(orderKeys).map(([order, column]) => [order, `d.${column}`])),
+      ranges: grams.map((gram) => ({ sql: `${scope('d.')}d.gram = ?`, params: scoped(gram) })),
     },
   }
 }

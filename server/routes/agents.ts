@@ -70,17 +70,31 @@ function customerInfo(user: UserRow | undefined): OutputRecord {
   return { avatar: user.avatar, nick_name: user.nick_name, mobile: user.mobile ?? '' }
 }
 
-/** `search_key` matches the user's name or mobile as typed (no wildcards). */
+/** The SQL of whether the listed row's user has the text in its name or mobile number (two LIKE patterns). */
+const userHasText = (table: string) =>
+  `EXISTS (SELECT 1 FROM users u WHERE u.id = ${table}.user_id AND (u.nick_name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\'))`
+
 /** A search of the listed rows' users by name or mobile number, as typed, from the index of their characters. */
 const userSearchOf = (table: string) =>
   textCondition('搜索内容', (text) =>
     gramCondition(
+      { table: 'user_text_grams', idColumn: 'user_id', rowId: `${table}.user_id`, literal: userHasText(table), likeCount: 2 },
+      text,
+    ),
+  )
+
+/** The same search of an agent's students, from the agent's own index, walked newest first. */
+const studentSearchOf = (ditch: DitchRow) =>
+  textCondition('搜索内容', (text) =>
+    gramCondition(
       {
-        table: 'user_text_grams',
-        idColumn: 'user_id',
-        rowId: `${table}.user_id`,
-        literal: `EXISTS (SELECT 1 FROM users u WHERE u.id = ${table}.user_id AND (u.nick_name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\'))`,
+        table: 'ditch_student_grams',
+        idColumn: 'log_id',
+        rowId: 'ditch_set_logs.id',
+        literal: userHasText('ditch_set_logs'),
         likeCount: 2,
+        scope: { column: 'ditch_id', value: ditch.id },
+        orderKeys: { 'ditch_set_logs.id': 'log_id' },
       },
       text,
     ),
@@ -104,11 +118,12 @@ function setLogList(ctx: AppContext, ditch: DitchRow): ListResource<SetLogRow> {
     table: 'ditch_set_logs',
     // The search reads the students' names and numbers.
     countTables: ['ditch_set_logs', 'users'],
-    baseCondition: { sql: 'ditch_id = ?', params: [ditch.id] },
-    mapColumns: { type_value: 'type_value' },
+    // Qualified: a search joins the agent's index, which has a ditch_id of its own.
+    baseCondition: { sql: 'ditch_set_logs.ditch_id = ?', params: [ditch.id] },
+    mapColumns: { type_value: 'ditch_set_logs.type_value' },
     sortColumns: { id: 'ditch_set_logs.id' },
     defaultSort: 'ditch_set_logs.id DESC',
-    queryConditions: { search_key: userSearchOf('ditch_set_logs') },
+    queryConditions: { search_key: studentSearchOf(ditch) },
     fullFields: { user_info: withUserInfo<SetLogRow>(ctx, (user) => studentInfo(ctx, ditch, user)) },
     fieldNames: ['uuid', 'type_value', 'name', 'remark', 'vip_uuid', 'vip_name', 'vip_predict_end_time', 'create_time'],
     toRecord: setLogRecord,

@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { containsPattern } from '../lib/listEngine'
 import { startTestApp, type TestApp } from '../testing/harness'
 
 let t: TestApp
@@ -64,6 +65,56 @@ describe('keyword search of course titles and intros', () => {
     expect((await search('renamed')).uuids).toEqual(['search-extra-2'])
   })
 
+})
+
+/** Every page of a search in an order, `limit` at a time. */
+async function searchPages(keyword: string, sort: Record<string, string> | undefined, limit: number) {
+  const page = (n: number) =>
+    t.api('/v1/user/courses/list', { query_condition: { keyword }, ...(sort && { sort }), page: { page_num: n, page_limit: limit } })
+  const first = await page(1)
+  const uuids: string[] = first.data.map((c: { uuid: string }) => c.uuid)
+  for (let n = 2; (n - 1) * limit < first.page.data_count; n++) uuids.push(...(await page(n)).data.map((c: { uuid: string }) => c.uuid))
+  return uuids
+}
+
+const ORDERS: [string, Record<string, string> | undefined, string][] = [
+  ['price up', { money: 'asc' }, 'money_cents ASC, id DESC'],
+  ['price down', { money: 'desc' }, 'money_cents DESC, id DESC'],
+  ['sales', { sale_num: 'desc' }, 'sale_num DESC, id DESC'],
+  ['sales up', { sale_num: 'asc' }, 'sale_num ASC, id DESC'],
+  ['newest', { create_time: 'desc' }, 'create_time DESC, id DESC'],
+  ['the default', undefined, 'id DESC'],
+]
+
+describe('a search in each order, page by page', () => {
+  /** What LIKE finds, in an order. */
+  const likeInOrder = (keyword: string, order: string) => {
+    const pattern = containsPattern(keyword)
+    return t
+      .query<{ uuid: string }>(
+        `SELECT uuid FROM courses WHERE title LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\' ORDER BY ${order}`,
+        pattern,
+        pattern,
+      )
+      .map((row) => row.uuid)
+  }
+
+  it.each(ORDERS.flatMap(([name, sort, order]) => ['素', '描', '素描', 'a', '结构素描', '没有'].map((k) => [name, k, sort, order] as const)))(
+    '%s: %s lists what LIKE finds in that order',
+    async (_name, keyword, sort, order) => {
+      // Pages of 3 reach the back half, which is read from the far end.
+      expect(await searchPages(keyword, sort, 3)).toEqual(likeInOrder(keyword, order))
+    },
+  )
+
+  it('follows a change of price, sales or date', async () => {
+    const writer = new Database(join(t.settings.dataDir, 'app.db'))
+    const [{ uuid }] = t.query<{ uuid: string }>("SELECT uuid FROM courses WHERE title LIKE '%素%' ORDER BY id LIMIT 1")
+    writer.prepare("UPDATE courses SET money_cents = 1, sale_num = 999999, create_time = '2099-01-01 00:00:00' WHERE uuid = ?").run(uuid)
+    writer.close()
+    for (const [, sort, order] of ORDERS) expect(await searchPages('素', sort, 4)).toEqual(likeInOrder('素', order))
+    expect((await searchPages('素', { sale_num: 'desc' }, 1))[0]).toBe(uuid)
+  })
 })
 
 describe('a kept count', () => {

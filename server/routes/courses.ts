@@ -58,6 +58,13 @@ const courseTextIndex = {
   rowId: 'courses.id',
   literal: "courses.title LIKE ? ESCAPE '\\' OR courses.intro LIKE ? ESCAPE '\\'",
   likeCount: 2,
+  // The grams carry the course's sort keys (see the schema).
+  orderKeys: {
+    'courses.id': 'course_id',
+    'courses.money_cents': 'money_cents',
+    'courses.sale_num': 'sale_num',
+    'courses.create_time': 'create_time',
+  },
 }
 
 export const courseList: ListResource<CourseRow> = {

@@ -7,6 +7,7 @@ import { runList, type ListResource } from '../lib/listEngine'
 import { formatDateTime } from '../lib/time'
 import { isRecord, readText, type Body } from '../lib/validate'
 import { distanceKm, readPosition, type Position } from '../services/geo'
+import { shopPageByDistance } from '../services/shopGrid'
 
 interface ShopRow {
   id: number
@@ -42,6 +43,8 @@ function shopListFor(position: Position | undefined): ListResource<ShopRow> {
     sortColumns: { dist, id: 'shops.id' },
     defaultSort: 'shops.id DESC',
     fieldParams: ['user_lng', 'user_lat'],
+    // By distance, a page reads the squares of the grid around the user, not every store of the city.
+    pageIds: position && ((ctx, slice, terms, offset, limit) => shopPageByDistance(ctx.db, dist, position, slice, terms, offset, limit)),
     fieldNames: ['uuid', 'shop_name', 'intro', 'thum', 'province', 'city', 'area', 'address', 'dist'],
     toRecord: (row) => ({
       uuid: row.uuid,

@@ -1,10 +1,13 @@
+/** The mean earth radius, in kilometres. */
+export const EARTH_RADIUS_KM = 6371.0088
+
 /** Great-circle distance between two WGS-84 points, in kilometres (haversine on a sphere of the mean earth radius). */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
   const dLat = (lat2 - lat1) * rad
   const dLng = (lng2 - lng1) * rad
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
-  return 2 * 6371.0088 * Math.asin(Math.min(1, Math.sqrt(a)))
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)))
 }
 
 export interface Position {
