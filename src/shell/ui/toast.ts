@@ -44,9 +44,26 @@ function nameToasts(className: string, name: string) {
   })
 }
 
-/** A short text toast, owned by the app (it outlives the screen that showed it), and announced. */
+let textToast: ToastWrapperInstance | null = null
+
+/**
+ * A short text toast, owned by the app (it outlives the screen that showed it), and announced. A new text takes the
+ * place of the one still shown (as on a phone), rather than being drawn over it: multiple instances are allowed
+ * only so that the loading overlay stays apart.
+ */
 export function toast(message: string, duration = TOAST_DURATION_MS): void {
-  showToast({ message, duration, wordBreak: 'break-word', className: 'shell-toast' })
+  const options = {
+    message,
+    duration,
+    wordBreak: 'break-word' as const,
+    className: 'shell-toast',
+    onClose: () => {
+      if (textToast === shown) textToast = null
+    },
+  }
+  const shown: ToastWrapperInstance = textToast ?? showToast(options)
+  if (textToast) textToast.open(options)
+  textToast = shown
   nameToasts('shell-toast', message || '提示')
   if (message) announce(message)
 }
