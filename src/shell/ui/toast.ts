@@ -7,6 +7,11 @@ import { ownByTopPage } from './pageOwnership'
 allowMultipleToast(true)
 
 const TOAST_DURATION_MS = 2000
+/**
+ * Above every popup: the toolkit stacks each popup over the last one opened, so a sheet or picker opened while a
+ * toast still shows would otherwise dim it under its mask.
+ */
+const TOAST_Z_INDEX = 100000
 
 let liveRegion: HTMLElement | null = null
 
@@ -57,6 +62,7 @@ export function toast(message: string, duration = TOAST_DURATION_MS): void {
     duration,
     wordBreak: 'break-word' as const,
     className: 'shell-toast',
+    zIndex: TOAST_Z_INDEX,
     onClose: () => {
       if (textToast === shown) textToast = null
     },
