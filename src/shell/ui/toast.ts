@@ -42,10 +42,13 @@ function announce(message: string) {
   setTimeout(() => (region.textContent = message), 50)
 }
 
-/** The toolkit draws a toast as an unnamed dialog; it is named by its text (the live region reads it out). */
+/**
+ * The toolkit draws a toast as an unnamed dialog; it is named by its text (the live region reads it out). A text
+ * toast's box is reused for the next text, so the name is set again each time.
+ */
 function nameToasts(className: string, name: string) {
   void nextTick(() => {
-    for (const box of document.querySelectorAll(`.${className}:not([aria-label])`)) box.setAttribute('aria-label', name)
+    for (const box of document.querySelectorAll(`.${className}`)) box.setAttribute('aria-label', name)
   })
 }
 
