@@ -171,6 +171,10 @@ test.describe('the agent centre', () => {
     await screen.getByRole('button', { name: /到期时间/ }).click()
     const planPicker = page.locator('.van-popup', { hasText: '选择会员套餐' })
     await expect(planPicker.locator('.van-picker-column__item')).toHaveText(['年度会员', '季度会员', '月度会员'])
+    // The toast shown before the picker opened stays on top of the picker's mask, not dimmed under it.
+    const pickerZ = Number(await planPicker.evaluate((popup) => getComputedStyle(popup).zIndex))
+    const toastZ = Number(await toast(page, '手机号格式有误').evaluate((box) => getComputedStyle(box).zIndex))
+    expect(toastZ).toBeGreaterThan(pickerZ)
     await planPicker.getByText('月度会员').click()
     await page.waitForTimeout(500)
     await shot(page, 'student-plan-picker')

@@ -279,6 +279,9 @@ test.describe('account', () => {
       await codeInput.fill(code)
       await submit.click()
       await expect(toast(page, text)).toBeVisible()
+      // The new text takes the place of the one before it, not drawn over it while that one is still shown.
+      expect(await page.locator('.shell-toast:visible').allInnerTexts()).toEqual([text])
+      await expect(page.locator('.shell-toast:visible')).toHaveAttribute('aria-label', text)
     }
 
     await codeInput.fill('000000')

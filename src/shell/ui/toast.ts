@@ -7,6 +7,11 @@ import { ownByTopPage } from './pageOwnership'
 allowMultipleToast(true)
 
 const TOAST_DURATION_MS = 2000
+/**
+ * Above every popup: the toolkit stacks each popup over the last one opened, so a sheet or picker opened while a
+ * toast still shows would otherwise dim it under its mask.
+ */
+const TOAST_Z_INDEX = 100000
 
 let liveRegion: HTMLElement | null = null
 
@@ -37,16 +42,37 @@ function announce(message: string) {
   setTimeout(() => (region.textContent = message), 50)
 }
 
-/** The toolkit draws a toast as an unnamed dialog; it is named by its text (the live region reads it out). */
+/**
+ * The toolkit draws a toast as an unnamed dialog; it is named by its text (the live region reads it out). A text
+ * toast's box is reused for the next text, so the name is set again each time.
+ */
 function nameToasts(className: string, name: string) {
   void nextTick(() => {
-    for (const box of document.querySelectorAll(`.${className}:not([aria-label])`)) box.setAttribute('aria-label', name)
+    for (const box of document.querySelectorAll(`.${className}`)) box.setAttribute('aria-label', name)
   })
 }
 
-/** A short text toast, owned by the app (it outlives the screen that showed it), and announced. */
+let textToast: ToastWrapperInstance | null = null
+
+/**
+ * A short text toast, owned by the app (it outlives the screen that showed it), and announced. A new text takes the
+ * place of the one still shown (as on a phone), rather than being drawn over it: multiple instances are allowed
+ * only so that the loading overlay stays apart.
+ */
 export function toast(message: string, duration = TOAST_DURATION_MS): void {
-  showToast({ message, duration, wordBreak: 'break-word', className: 'shell-toast' })
+  const options = {
+    message,
+    duration,
+    wordBreak: 'break-word' as const,
+    className: 'shell-toast',
+    zIndex: TOAST_Z_INDEX,
+    onClose: () => {
+      if (textToast === shown) textToast = null
+    },
+  }
+  const shown: ToastWrapperInstance = textToast ?? showToast(options)
+  if (textToast) textToast.open(options)
+  textToast = shown
   nameToasts('shell-toast', message || '提示')
   if (message) announce(message)
 }
