@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { baseURL, expect, openApp, test, topPage } from './support/app'
+import { textOnPictureContrast } from './support/backdropContrast'
 import { DEMO, DEMO_PASSWORD, api, freshMobile, latestSmsCode, openSignedIn, signInByCode } from './support/session'
 
 const IPHONE_IOS16 =
@@ -187,6 +188,27 @@ test.describe('SMS code sign-in', () => {
     await field.fill(await latestSmsCode(request, mobile))
     await submit.click()
     await expectSignedInOnPersonal(page, mobile)
+  })
+})
+
+test.describe('sign-in backdrop', () => {
+  test('every text of the password and code screens lies on plain paper of the picture, readable', async ({ page }) => {
+    await openApp(page, { first_open: true }, '/pages/Login/App/Login/index')
+    const checkTexts = async (texts: string[]) => {
+      const screen = topPage(page)
+      const picture = screen.locator('.login-backdrop__picture')
+      await expect(picture).toBeVisible()
+      for (const text of texts) {
+        const line = screen.getByText(text, { exact: true }).first()
+        await expect(line).toBeVisible()
+        expect(await textOnPictureContrast(picture, line), text).toBeGreaterThanOrEqual(4.5)
+      }
+    }
+    await checkTexts(['密码登录', '手机验证码登录', '第三方登录'])
+    await topPage(page).getByRole('button', { name: '手机验证码登录' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/LoginCode')
+    await checkTexts(['验证码登录', '《用户协议》', '《隐私政策》', '手机号码', '密码登录'])
+    await shot(page, 'signin-code-backdrop')
   })
 })
 
