@@ -84,6 +84,30 @@ test.describe('password sign-in', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token_info') ?? '{}').token)).toMatch(/^[0-9a-f]{64}$/)
   })
 
+  test('a second refusal within a toast\'s time takes the place of the first: one opaque toast, the newest text', async ({ page }) => {
+    await openApp(page, { first_open: true }, '/pages/Login/App/Login/index')
+    const screen = topPage(page)
+    const submit = screen.getByRole('button', { name: '登录', exact: true })
+    await submit.click()
+    await expect(toast(page, '请输入手机号')).toBeVisible()
+    await screen.getByPlaceholder('请输入手机号').fill(DEMO.student)
+    await submit.click()
+    await expect(toast(page, '请输入密码')).toBeVisible()
+    const shown = page.locator('.shell-toast:visible')
+    await expect(shown).toHaveCount(1)
+    await expect(shown).toHaveText('请输入密码')
+    await expect(page.getByRole('dialog', { name: '请输入密码' })).toBeVisible()
+    // It lies on the link beneath it: an opaque box, so the link's text does not show through the toast's.
+    expect(await shown.evaluate((box) => getComputedStyle(box).backgroundColor)).toMatch(/^rgb\(/)
+    await shot(page, 'login-second-toast')
+    // The same text again is one toast too, shown for its full time from the second tap.
+    await page.waitForTimeout(1500)
+    await submit.click()
+    await page.waitForTimeout(1000)
+    await expect(shown).toHaveCount(1)
+    await expect(shown).toHaveText('请输入密码')
+  })
+
   test('a member-only entry opens sign-in and a sign-in returns to the screen that asked', async ({ page }) => {
     await openApp(page)
     await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
