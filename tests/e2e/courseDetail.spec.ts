@@ -4,6 +4,22 @@ import { courseUuid, openCourse, payOrderByApi, player, playerReady, shot } from
 
 const PAID_COURSE = '零基础素描入门：线条与排线'
 
+/** The contrast ratio of an opaque ground and a see-through one laid over white. */
+function groundsContrast(opaque: string, overWhite: string): number {
+  const parse = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number)
+  const [r2 = 0, g2 = 0, b2 = 0, a2 = 1] = parse(overWhite)
+  const layered = [r2, g2, b2].map((channel) => channel * a2 + 255 * (1 - a2))
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((channel) => {
+      const c = channel / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+  }
+  const [light, dark] = [luminance(parse(opaque).slice(0, 3)), luminance(layered)].sort((p, q) => q - p)
+  return (light! + 0.05) / (dark! + 0.05)
+}
+
 test.describe('course detail', () => {
   test('preview only: the notice shows for 3 s, the player stops at 180 s for good and no seek gets past it', async ({ page, request }) => {
     const reply = await signInByCode(request)
@@ -100,7 +116,18 @@ test.describe('course detail', () => {
     await expect(mark).toHaveAttribute('aria-label', '已收藏')
     await expect(likeButton).toHaveAttribute('aria-pressed', 'true')
     await expect(mark.locator('.course-info__like-count')).toHaveText(String(count + 1))
-    await expect(page.locator('.shell-toast', { hasText: '收藏成功' })).toBeVisible()
+    const likedToast = page.locator('.shell-toast', { hasText: '收藏成功' })
+    await expect(likedToast).toBeVisible()
+    // The re-read course brings the preview notice back while the toast shows: the two lie apart, both readable.
+    const notice = page.getByRole('alert').filter({ hasText: '亲~您还未购买该课程噢,可试看3分钟~~~' })
+    await expect(notice).toBeVisible()
+    const [toastBox, noticeBox] = [(await likedToast.boundingBox())!, (await notice.boundingBox())!]
+    expect(toastBox.y >= noticeBox.y + noticeBox.height || noticeBox.y >= toastBox.y + toastBox.height).toBe(true)
+    // The toast's box stands out from the notice's mask (dimmed white) it lies on.
+    const toastGround = await likedToast.evaluate((box) => getComputedStyle(box).backgroundColor)
+    const maskGround = await page.locator('.course-detail__tips-mask').evaluate((mask) => getComputedStyle(mask).backgroundColor)
+    expect(groundsContrast(toastGround, maskGround)).toBeGreaterThanOrEqual(1.5)
+    await shot(page, 'course-detail-liked')
     await likeButton.click()
     await expect(mark).toHaveAttribute('aria-label', '未收藏')
     await expect(likeButton).toHaveAttribute('aria-pressed', 'false')

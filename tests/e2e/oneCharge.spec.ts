@@ -50,7 +50,7 @@ test.describe('one course, two orders, two sheets', () => {
     await expect(page.locator('.shell-toast', { hasText: '您已购买过该课程，无需重复购买' })).toBeVisible()
     await expect(sheet(page)).toHaveCount(0)
     // The toast after the sandbox sheet keeps its dark box (the sheet's popup style loads after the toast's).
-    await expect(page.locator('.shell-toast').first()).toHaveCSS('background-color', 'rgb(76, 76, 76)')
+    await expect(page.locator('.shell-toast').first()).toHaveCSS('background-color', 'rgb(38, 38, 38)')
     await shot(page, 'closed-order-pay-again')
 
     const bought = await api<{ entity_uuid: string; param_1: string }[]>(request, '/v1/user/orders/list', { map: { type_value: 'COURSE' } }, token)
