@@ -53,6 +53,7 @@ function nameToasts(className: string, name: string) {
 }
 
 let textToast: ToastWrapperInstance | null = null
+let closeTimer: ReturnType<typeof setTimeout> | undefined
 
 /**
  * A short text toast, owned by the app (it outlives the screen that showed it), and announced. A new text takes the
@@ -60,9 +61,12 @@ let textToast: ToastWrapperInstance | null = null
  * only so that the loading overlay stays apart.
  */
 export function toast(message: string, duration = TOAST_DURATION_MS): void {
+  // The shell keeps the time itself: the toolkit restarts its timer only when the text changes, so the same text
+  // shown again would close at the first one's time.
+  clearTimeout(closeTimer)
   const options = {
     message,
-    duration,
+    duration: 0,
     wordBreak: 'break-word' as const,
     className: 'shell-toast',
     zIndex: TOAST_Z_INDEX,
@@ -73,6 +77,7 @@ export function toast(message: string, duration = TOAST_DURATION_MS): void {
   const shown: ToastWrapperInstance = textToast ?? showToast(options)
   if (textToast) textToast.open(options)
   textToast = shown
+  if (duration > 0) closeTimer = setTimeout(() => shown.close(), duration)
   nameToasts('shell-toast', message || '提示')
   if (message) announce(message)
 }
