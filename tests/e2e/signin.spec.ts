@@ -99,6 +99,7 @@ test.describe('password sign-in', () => {
     await expect(page.getByRole('dialog', { name: '请输入密码' })).toBeVisible()
     // It lies on the link beneath it: an opaque box, so the link's text does not show through the toast's.
     expect(await shown.evaluate((box) => getComputedStyle(box).backgroundColor)).toMatch(/^rgb\(/)
+    await page.waitForTimeout(400) // the box's fade-in is over
     await shot(page, 'login-second-toast')
     // The same text again is one toast too, shown for its full time from the second tap.
     await page.waitForTimeout(1500)
