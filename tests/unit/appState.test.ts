@@ -1,18 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/shell/navigation/pageStack', () => ({
-  ...nav,
-  navigateBack: vi.fn(),
-  redirectTo: vi.fn(),
-  reLaunch: vi.fn(),
-  switchTab: vi.fn(),
-  askingPageId: () => undefined,
-  topPage: { value: undefined },
-}))
+vi.mock('@/shell/navigation/pageStack', () => import('./support/pageStackMock'))
 
 import { useAppState } from '@/store/appState'
+import * as nav from '@/shell/navigation/pageStack'
 import { restoreLaunch } from '@/store/launch'
 import { dealRelogin } from '@/store/dealRelogin'
 
@@ -68,7 +60,7 @@ describe('login and forced sign-out', () => {
     dealRelogin()
     expect(localStorage.getItem('user_info')).toBeNull()
     expect(localStorage.getItem('token_info')).toBeNull()
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/Login/App/Login/index' })
+    expect(vi.mocked(nav.navigateTo)).toHaveBeenCalledWith({ url: '/pages/Login/App/Login/index' })
     expect(appState.userOnline).toBe(true)
   })
 

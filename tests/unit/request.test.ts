@@ -3,21 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const http = vi.hoisted(() => ({ request: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/shell/http', () => http)
 vi.mock('@/shell/ui/toast', () => ui)
 vi.mock('@/shell/ui/lazyToast', () => ui)
-vi.mock('@/shell/navigation/pageStack', () => ({
-  ...nav,
-  navigateBack: vi.fn(),
-  redirectTo: vi.fn(),
-  reLaunch: vi.fn(),
-  switchTab: vi.fn(),
-  askingPageId: () => undefined,
-  topPage: { value: undefined },
-}))
+vi.mock('@/shell/navigation/pageStack', () => import('./support/pageStackMock'))
 
 import { ajax, SERVER_FAULT_TEXT } from '@/common/utils/request'
+import * as nav from '@/shell/navigation/pageStack'
 import { url } from '@/common/utils/url'
 import { useAppState } from '@/store/appState'
 import { settle } from './support/settle'
@@ -32,7 +24,7 @@ beforeEach(() => {
   ui.toast.mockReset()
   ui.showLoading.mockReset()
   ui.hideLoading.mockReset()
-  nav.navigateTo.mockClear()
+  vi.mocked(nav.navigateTo).mockClear()
 })
 
 describe('reply rules', () => {
@@ -83,7 +75,7 @@ describe('reply rules', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(localStorage.getItem('token_info')).toBeNull()
     expect(localStorage.getItem('user_info')).toBeNull()
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/Login/App/Login/index' })
+    expect(vi.mocked(nav.navigateTo)).toHaveBeenCalledWith({ url: '/pages/Login/App/Login/index' })
     expect(appState.userOnline).toBe(true)
     expect((await call).statusCode).toBe(200)
   })
@@ -213,7 +205,7 @@ describe('token refresh', () => {
     expect(http.request.mock.calls.filter((call) => call[0].url === url.refreshToken)).toHaveLength(1)
     expect(http.request.mock.calls.at(-1)![0]).toMatchObject({ url: url.bannerRead, header: { Token: 'new' } })
     expect(localStorage.getItem('token_info')).toContain('new')
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(vi.mocked(nav.navigateTo)).not.toHaveBeenCalled()
     expect(ui.toast).not.toHaveBeenCalled()
   })
 
@@ -231,7 +223,7 @@ describe('token refresh', () => {
     await Promise.resolve()
     finishRefresh(reply({ code: 1, token_info: { token: 'new' } }))
     expect((await first).ok && (await second).ok).toBe(true)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(vi.mocked(nav.navigateTo)).not.toHaveBeenCalled()
   })
 
   it('a sign-in demand for a token replaced by another sign-in is never sent again under the new token', async () => {

@@ -24,20 +24,12 @@ vi.mock('@/shell/http', () => ({
     return { statusCode: reply.status, data: reply.body, header: {} }
   },
 }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/shell/navigation/pageStack', () => ({
-  ...nav,
-  navigateBack: vi.fn(),
-  redirectTo: vi.fn(),
-  reLaunch: vi.fn(),
-  switchTab: vi.fn(),
-  askingPageId: () => undefined,
-  topPage: { value: undefined },
-}))
+vi.mock('@/shell/navigation/pageStack', () => import('./support/pageStackMock'))
 vi.mock('@/shell/ui/toast', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui/lazyToast', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { ajax } from '@/common/utils/request'
+import * as nav from '@/shell/navigation/pageStack'
 import { url } from '@/common/utils/url'
 
 const pathOf = (address: string) => address.replace(/^.*\/index\.php/, '')
@@ -49,7 +41,7 @@ afterAll(() => server.app?.close())
 beforeEach(() => {
   setActivePinia(createPinia())
   localStorage.clear()
-  nav.navigateTo.mockClear()
+  vi.mocked(nav.navigateTo).mockClear()
 })
 
 async function signedInCloseToExpiry() {
@@ -77,7 +69,7 @@ describe('token refresh against the server', () => {
     server.held.get(pathOf(url.isBindMobile))!.release()
     expect((await late).code).toBe(1)
     expect(JSON.parse(localStorage.getItem('token_info')!).token).toBe(newToken)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(vi.mocked(nav.navigateTo)).not.toHaveBeenCalled()
     // The new token still works: it was not cancelled by a second refresh.
     expect((await server.app!.api('/v1/user/users/read', {}, newToken)).code).toBe(1)
   })
