@@ -289,6 +289,8 @@ test.describe('account', () => {
     const refusal = page.locator('.shell-modal', { hasText: '验证码错误或已失效' })
     await expect(refusal).toBeVisible()
     await expect(toast(page, '验证码错误或已失效')).toHaveCount(0)
+    // The input check's toast of the tap before goes as the dialog opens: it would lie on the dialog's buttons.
+    expect(await page.locator('.shell-toast:visible:not(.van-fade-leave-active)').count()).toBe(0)
     await shot(page, 'mobile-refusal')
     await refusal.getByRole('button', { name: '确定' }).click()
     await expect(mobileInput).toHaveValue(newMobile)

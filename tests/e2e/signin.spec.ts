@@ -107,6 +107,13 @@ test.describe('password sign-in', () => {
     await page.waitForTimeout(1000)
     await expect(shown).toHaveCount(1)
     await expect(shown).toHaveText('请输入密码')
+    // A tap where the toast lies on the link reaches the link: a toast is no control.
+    const link = screen.getByRole('button', { name: '手机验证码登录' })
+    const [linkBox, toastBox] = [await link.boundingBox(), await shown.boundingBox()]
+    const y = Math.max(linkBox!.y, toastBox!.y) + 2
+    expect(y).toBeLessThan(linkBox!.y + linkBox!.height)
+    await page.touchscreen.tap(linkBox!.x + linkBox!.width / 2, y)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Login/App/LoginCode')
   })
 
   test('a member-only entry opens sign-in and a sign-in returns to the screen that asked', async ({ page }) => {

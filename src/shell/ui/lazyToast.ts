@@ -49,6 +49,12 @@ export function hideLoading(): void {
   run((module) => module.hideLoading())
 }
 
+/** Takes away the text toast still shown, if any; nothing is loaded for it. */
+export function hideTextToast(): void {
+  if (ready) ready.hideTextToast()
+  else if (loading) waiting.push((module) => module.hideTextToast())
+}
+
 /** Fetches the toasts ahead of their first use (for example while the app is idle). */
 export function warmToasts(): Promise<void> {
   return load().then(

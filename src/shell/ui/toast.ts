@@ -82,6 +82,13 @@ export function toast(message: string, duration = TOAST_DURATION_MS): void {
   if (message) announce(message)
 }
 
+/** Takes away the text toast still shown (a dialog that opens holds the message now; the toast would lie on it). */
+export function hideTextToast(): void {
+  clearTimeout(closeTimer)
+  textToast?.close()
+  textToast = null
+}
+
 let loading: ToastWrapperInstance | null = null
 let releaseLoading: (() => void) | null = null
 
