@@ -4,9 +4,13 @@
  */
 export function reportInterfaceBreak(address: string, body: unknown): void {
   if (import.meta.env.DEV) {
-    void import('@/contract/devReport').then(({ describeBreak }) => {
-      const line = describeBreak(address, body)
-      if (line) console.warn(line)
-    })
+    // The description loads on the first reply; a load that fails (or a test run that ends first) reports nothing.
+    import('@/contract/devReport').then(
+      ({ describeBreak }) => {
+        const line = describeBreak(address, body)
+        if (line) console.warn(line)
+      },
+      () => undefined,
+    )
   }
 }
