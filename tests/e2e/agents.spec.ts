@@ -230,7 +230,7 @@ test.describe('the agent centre', () => {
     await screen.getByRole('button', { name: '创建' }).click()
     await expect(toast(page, '该手机号无法设为学员')).toBeVisible()
     await page.waitForTimeout(600) // the toast's entrance
-    await page.screenshot({ path: '/tmp/agentsexams-shots/agent-refused-number.png' })
+    await page.screenshot({ path: 'screenshots/agent-refused-number.png' })
     // The form stays for another number; the centre's figures and the member's account are as they were.
     await route(page, 'Student')
     await expect(screen.getByPlaceholder('请输入学员手机号')).toHaveValue(DEMO.vip)

@@ -3,7 +3,7 @@ import { expect, openApp, test, topPage } from './support/app'
 import { courseUuid, openCourse, openService } from './support/courses'
 import { DEMO, openSignedIn, signInByCode, signInByPassword } from './support/session'
 
-const shots = '/tmp/shellinput-shots'
+const shots = 'screenshots'
 const route = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
 const paymentSheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
 

@@ -56,7 +56,7 @@ for (const { way, open } of ENTRIES) {
           { message: `${letter}: ${firstCity}`, timeout: 1500 },
         )
         .toEqual({ stickyLetter: letter, belowTitleBar: true, belowStickyLetter: true, rightUnder: true, onScreen: true, uncovered: true })
-      await page.screenshot({ path: `/tmp/screens-shots/city-index-${way.replaceAll(' ', '-')}-${letter}.png` })
+      await page.screenshot({ path: `screenshots/city-index-${way.replaceAll(' ', '-')}-${letter}.png` })
     }
   })
 }

@@ -98,7 +98,7 @@ test.describe('course detail', () => {
     await expect(screen.getByRole('button', { name: '立即购买' })).toHaveCount(0)
     await expect(page.getByText('亲~您还未购买该课程噢,可试看3分钟~~~')).toBeHidden()
     await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/payments-shots/free-course.png' })
+    await page.screenshot({ path: 'screenshots/free-course.png' })
   })
 
   test('like and unlike change the card mark and the bar icon; a note is published', async ({ page, request }) => {

@@ -43,7 +43,7 @@ test.describe('the city on the home tab', () => {
     await expect(stores(page).locator('.nearby-store__address').first()).toContainText('阿拉尔市')
     expect(shopBodies.map((body) => body.map.city_code)).toEqual(['659002'])
     await stores(page).scrollIntoViewIfNeeded()
-    await page.screenshot({ path: '/tmp/screens-shots/home-city-chosen-before-located.png' })
+    await page.screenshot({ path: 'screenshots/home-city-chosen-before-located.png' })
   })
 
   test('when the stores of a newly chosen city fail, the section keeps its title and shows none of the last city', async ({ page }) => {
@@ -59,6 +59,6 @@ test.describe('the city on the home tab', () => {
     await expect(stores(page).locator('.nearby-store__card')).toHaveCount(0)
     await expect(stores(page).getByRole('button', { name: '查看更多' })).toHaveCount(0)
     await stores(page).scrollIntoViewIfNeeded()
-    await page.screenshot({ path: '/tmp/screens-shots/home-stores-failed.png' })
+    await page.screenshot({ path: 'screenshots/home-stores-failed.png' })
   })
 })

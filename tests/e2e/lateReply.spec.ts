@@ -5,7 +5,7 @@ import { DEMO, openSignedIn, signInByCode, signInByPassword } from './support/se
 
 /** How late the server answers the order (or recharge) the test slows. */
 const LATE_MS = 1500
-const shots = '/tmp/shellinput-shots'
+const shots = 'screenshots'
 
 /** The server answers requests to this endpoint late: the reply reaches the app LATE_MS after it was sent. */
 async function slowDown(page: Page, endpoint: string) {

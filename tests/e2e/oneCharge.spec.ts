@@ -8,7 +8,7 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(400)
-  await page.screenshot({ path: `/tmp/payments-shots/${name}.png` })
+  await page.screenshot({ path: `screenshots/${name}.png` })
 }
 
 /** Two tabs of one signed-in student, each on the payment screen of its own order of the course, sheet open. */

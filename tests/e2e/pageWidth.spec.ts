@@ -47,7 +47,7 @@ async function expectToKeepToTheWidth(page: Page, route: string) {
   const [inner, outer] = await topPage(page).evaluate((frame: HTMLElement) => [frame.clientWidth, frame.offsetWidth])
   expect(inner, `${route} shows a scrollbar`).toBeLessThan(outer!)
   expect(await overflow(page), route).toEqual({ beyondWidth: 0, chipsOutOfCard: 0 })
-  await page.screenshot({ path: `/tmp/screens-shots/scrollbar-${route}.png` })
+  await page.screenshot({ path: `screenshots/scrollbar-${route}.png` })
 }
 
 test('the hidden 删除 of every favourite row lies a whole pixel beyond the card that clips it', async ({ page, request }) => {

@@ -46,7 +46,7 @@ test.describe('an answer once saved', () => {
     await expect(card.locator('.answer-options__wrong')).toHaveText('A')
     await expect(card.locator('.answer-options__mark--on')).toHaveText('B')
     await expect(count).toHaveText('1/3')
-    await page.screenshot({ path: '/tmp/agentsexams-shots/answer-final-after-tap.png' })
+    await page.screenshot({ path: 'screenshots/answer-final-after-tap.png' })
 
     await step(page, '下一题').click()
     await option(page, '张择端').click()
@@ -94,7 +94,7 @@ test.describe('results after a retake', () => {
       await expect(result.getByText('问题：“书画同源”的说法强调中国画与哪门艺术关系密切？')).toBeVisible()
       await expect(result.locator('.answer-item .answer-options__result')).toContainText(`我的答案：${mine}`)
       await expect(result.locator('.answer-item .answer-options__wrong')).toHaveCount(mine === 'A' ? 1 : 0)
-      await page.screenshot({ path: `/tmp/agentsexams-shots/result-after-retake-${score}.png` })
+      await page.screenshot({ path: `screenshots/result-after-retake-${score}.png` })
       await result.getByRole('button', { name: '返回' }).click()
       await expect(topPage(page)).toHaveAttribute('data-route', 'ExamRecord')
     }
@@ -120,7 +120,7 @@ test.describe('the wrong-answer book and the server it meets', () => {
     await expect(book.getByText(/^问题：/)).toBeVisible()
     await expect(book.locator('.answer-options__result')).toContainText('正确答案：')
     await expect(book.getByText('本题考查')).toBeVisible()
-    await page.screenshot({ path: '/tmp/agentsexams-shots/wrong-answer-book-no-uuid.png' })
+    await page.screenshot({ path: 'screenshots/wrong-answer-book-no-uuid.png' })
     await book.getByRole('button', { name: '下一题', exact: true }).click()
     await expect(book.locator('.error-collection__count')).toHaveText('2/5')
     await expect(book.getByText(/^问题：/)).toBeVisible()

@@ -39,7 +39,7 @@ test('the code boxes fill and empty from the end wherever the finger lands', asy
   await page.keyboard.type('8')
   await expect(field).toHaveValue('764188')
   await expect(boxes).toHaveText(['7', '6', '4', '1', '8', '8'])
-  await page.screenshot({ path: '/tmp/screens-shots/sms-boxes-full.png' })
+  await page.screenshot({ path: 'screenshots/sms-boxes-full.png' })
 
   // A tap in the middle and backspace: the last digit goes.
   await tap(page, (await boxes.nth(2).boundingBox())!)
@@ -50,5 +50,5 @@ test('the code boxes fill and empty from the end wherever the finger lands', asy
   await page.keyboard.press('Backspace')
   await expect(field).toHaveValue('764')
   await expect(boxes).toHaveText(['7', '6', '4', /^\|?$/, '', ''])
-  await page.screenshot({ path: '/tmp/screens-shots/sms-boxes-after-backspace.png' })
+  await page.screenshot({ path: 'screenshots/sms-boxes-after-backspace.png' })
 })

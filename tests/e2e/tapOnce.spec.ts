@@ -28,7 +28,7 @@ async function openAt(page: Page, reply: { data: unknown; token_info?: unknown }
 }
 
 const frames = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]`)
-const shots = '/tmp/shellinput-shots'
+const shots = 'screenshots'
 
 test.describe('a double tap acts once', () => {
   test('on the home search field and on a course card it opens one screen; back goes straight home', async ({ page }) => {
