@@ -125,6 +125,8 @@ test.describe('location', () => {
     await expect(screen.getByRole('button', { name: '上海市' })).toBeInViewport()
     await screen.getByRole('searchbox', { name: '请输入城市名称' }).fill('阿拉')
     await expect(screen.locator('.location__city')).toHaveText(['阿拉尔市', '阿拉善盟'])
+    // The results start at the top, the search box wholly in view below the title bar.
+    await expect.poll(() => screen.evaluate((frame) => frame.scrollTop)).toBe(0)
     await shot(page, 'location-filtered')
     await screen.getByRole('button', { name: '阿拉尔市' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
