@@ -76,6 +76,8 @@ async function openAndClose(page: Page) {
   await expect(topPage(page).getByText('昵称')).toBeVisible()
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'Setup')
+  // The closed screen is gone from the page, not still leaving: a measure must not count its nodes.
+  await expect(page.locator('section.page-frame[data-route="Setup/User"]')).toHaveCount(0)
 }
 
 const ROUNDS = Number(process.env.MEMORY_ROUNDS ?? 100)

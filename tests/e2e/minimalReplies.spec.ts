@@ -11,19 +11,22 @@ import { api, DEMO, signInByPassword } from './support/session'
  */
 async function serveMinimalReplies(page: Page) {
   await page.route('**/index.php/**', async (route) => {
-    const response = await route.fetch()
+    // A request the page dropped meanwhile (its screen was left) has nothing left to answer: its reply is disposed.
+    const dropped = () => undefined
+    const response = await route.fetch().catch(dropped)
+    if (!response) return
     const endpoint = endpointOfAddress(route.request().url())
     let body: any
     try {
       body = await response.json()
     } catch {
-      return route.fulfill({ response })
+      return route.fulfill({ response }).catch(dropped)
     }
     if (endpoint && body?.code === 1) {
       const { data, ...envelope } = body
       body = endpoint.data ? { ...envelope, data: minimalValue(endpoint.data, data) } : envelope
     }
-    await route.fulfill({ response, json: body })
+    await route.fulfill({ response, json: body }).catch(dropped)
   })
 }
 
