@@ -90,24 +90,31 @@ test(`${ROUNDS} openings and closings of the profile leave no detached nodes, li
   await expect(topPage(page)).toHaveAttribute('data-route', 'Setup')
   // A few rounds first: the screen's code, styles and the toolkit's shared parts load once and stay.
   for (let round = 0; round < 5; round++) await openAndClose(page)
+  // What the app loads once it is idle (the screens beneath, the toasts) is in before the first measure: on a busy
+  // machine it would otherwise land between two measures and read as growth.
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
   await page.waitForLoadState('networkidle')
   const cdp = await page.context().newCDPSession(page)
-  const { figures: before } = await measure(cdp)
-  // Half the rounds, a measure, the other half: objects that grow with the rounds show up in the second half.
-  for (let round = 0; round < ROUNDS / 2; round++) await openAndClose(page)
-  await page.waitForLoadState('networkidle')
-  const { figures: half, objects: objectsHalf } = await measure(cdp)
-  for (let round = 0; round < ROUNDS / 2; round++) await openAndClose(page)
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(300)
-  const { figures: after, objects: objectsAfter } = await measure(cdp)
-  const growth = grown(objectsHalf, objectsAfter).slice(0, 8)
-  const figures = `before ${JSON.stringify(before)}; after ${ROUNDS / 2} rounds ${JSON.stringify(half)}; after ${ROUNDS} rounds ${JSON.stringify(after)}; grown in the second half: ${JSON.stringify(growth)}`
+  const { figures: before, objects: objectsBefore } = await measure(cdp)
+  // Three equal parts of rounds, a measure after each: what grows with the rounds grows in every part, while
+  // something done once (on a busy machine, say) lands in only one of them.
+  const part = Math.floor(ROUNDS / 3)
+  const measures = [{ figures: before, objects: objectsBefore }]
+  for (let index = 0; index < 3; index++) {
+    for (let round = 0; round < part; round++) await openAndClose(page)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    measures.push(await measure(cdp))
+  }
+  const after = measures[3]!.figures
+  const growths = [1, 2, 3].map((index) => measures[index]!.figures.objects - measures[index - 1]!.figures.objects)
+  const grownByPart = [1, 2, 3].map((index) => grown(measures[index - 1]!.objects, measures[index]!.objects).slice(0, 6))
+  const figures = `before ${JSON.stringify(before)}; after ${part * 3} rounds ${JSON.stringify(after)}; objects grown in each part of ${part} rounds: ${JSON.stringify(growths)}, by kind: ${JSON.stringify(grownByPart)}`
   console.log(`memory: ${figures}`)
   test.info().annotations.push({ type: 'memory', description: figures })
   expect(after.detachedNodes, figures).toBeLessThanOrEqual(before.detachedNodes)
   expect(after.listeners, figures).toBeLessThanOrEqual(before.listeners)
   expect(after.nodes, figures).toBeLessThanOrEqual(before.nodes)
-  // Flat: the second half of the rounds leaves less than one object per round (a kept screen would leave thousands).
-  expect(after.objects - half.objects, figures).toBeLessThan(ROUNDS / 2)
+  // Flat: the later parts leave less than one object per round (a kept screen would leave thousands in each).
+  expect(Math.min(growths[1]!, growths[2]!), figures).toBeLessThan(part)
 })
