@@ -1,24 +1,9 @@
 import { expect, test, topPage } from './support/app'
 import { api, openSignedIn, signInByCode } from './support/session'
 import { courseUuid, openCourse, payOrderByApi, player, playerReady, shot } from './support/courses'
+import { contrastRatio, over, parseColor, WHITE } from './support/contrast'
 
 const PAID_COURSE = '零基础素描入门：线条与排线'
-
-/** The contrast ratio of an opaque ground and a see-through one laid over white. */
-function groundsContrast(opaque: string, overWhite: string): number {
-  const parse = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number)
-  const [r2 = 0, g2 = 0, b2 = 0, a2 = 1] = parse(overWhite)
-  const layered = [r2, g2, b2].map((channel) => channel * a2 + 255 * (1 - a2))
-  const luminance = (rgb: number[]) => {
-    const [r, g, b] = rgb.map((channel) => {
-      const c = channel / 255
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
-    })
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
-  }
-  const [light, dark] = [luminance(parse(opaque).slice(0, 3)), luminance(layered)].sort((p, q) => q - p)
-  return (light! + 0.05) / (dark! + 0.05)
-}
 
 test.describe('course detail', () => {
   test('preview only: the notice shows for 3 s, the player stops at 180 s for good and no seek gets past it', async ({ page, request }) => {
@@ -126,7 +111,7 @@ test.describe('course detail', () => {
     // The toast's box stands out from the notice's mask (dimmed white) it lies on.
     const toastGround = await likedToast.evaluate((box) => getComputedStyle(box).backgroundColor)
     const maskGround = await page.locator('.course-detail__tips-mask').evaluate((mask) => getComputedStyle(mask).backgroundColor)
-    expect(groundsContrast(toastGround, maskGround)).toBeGreaterThanOrEqual(1.5)
+    expect(contrastRatio(parseColor(toastGround), over(parseColor(maskGround), WHITE))).toBeGreaterThanOrEqual(1.5)
     await shot(page, 'course-detail-liked')
     await likeButton.click()
     await expect(mark).toHaveAttribute('aria-label', '未收藏')
