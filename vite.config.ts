@@ -10,10 +10,13 @@ import { clientOriginsFile } from './build/clientOrigins.ts'
 import { iconGlyphs } from './build/iconGlyphs.ts'
 import { NETWORK_ONLY, WORKER_NETWORK_ROUTES_FILE, workerNetworkRoutes } from './build/workerNetworkRoutes.ts'
 import { guideSlides } from './src/pages/Page1/StartPage/guideSlides.ts'
-import { vantCascadeLayers } from './build/vantCascadeLayers.ts'
+import { installedVantStyleTiers, layersAsSpecificity, vantCascadeLayers } from './build/vantCascadeLayers.ts'
+import { supportedEngines } from './build/supportedEngines.ts'
 
 // The sandbox server serves the API on the same origin; during `vite` development it is proxied.
 const sandboxServer = process.env.SANDBOX_SERVER ?? 'http://127.0.0.1:8080'
+// The engines the app supports are the `browserslist` entry of package.json: scripts and styles are built for them.
+const engines = supportedEngines()
 
 export default defineConfig({
   plugins: [
@@ -47,10 +50,12 @@ export default defineConfig({
     clientOriginsFile(),
     compressedFiles(),
   ],
+  css: { postcss: { plugins: layersAsSpecificity(installedVantStyleTiers(fileURLToPath(new URL('.', import.meta.url)))) } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/index.php': sandboxServer, '/sandbox': sandboxServer, '/uploads': sandboxServer } },
   build: {
-    target: 'es2020',
+    target: engines,
+    cssTarget: engines,
     chunkSizeWarningLimit: 600,
     modulePreload: {
       // index.html names the entry's files so the browser fetches them at once. A screen's chunk is not

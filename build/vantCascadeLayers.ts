@@ -1,16 +1,16 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
+import type { AcceptedPlugin, AtRule, Plugin as PostcssPlugin } from 'postcss'
+import postcssCascadeLayers from '@csstools/postcss-cascade-layers'
 import type { Plugin } from 'vite'
-
-/** The module the entry imports first: it names every layer once, in the order the cascade keeps for good. */
-export const LAYER_ORDER_MODULE = 'virtual:cascade-layers.css'
-const RESOLVED_LAYER_ORDER = `\0${LAYER_ORDER_MODULE}`
 
 /** A Vant stylesheet: `vant/es/<component>/index.css`, or the shared `vant/es/style/base.css`. */
 const VANT_STYLESHEET = /[\\/]vant[\\/]es[\\/](?:([\w-]+)[\\/]index|style[\\/](base))\.css$/
 /** The stylesheets a Vant component's style entry imports, in Vant's own order (dependencies first). */
 const STYLE_IMPORT = /import\s+["']\.\.\/(?:\.\.\/([\w-]+)\/index|\.\.\/style\/(base)|(index))\.css["']/g
+/** The layer a Vant stylesheet is written in: `vant.<component>` (the app's own Vant overrides name it too). */
+const VANT_LAYER = /^vant\.([\w-]+)$/
 
 /** The cascade layer of a Vant stylesheet, or null for any other file. */
 export function vantLayerOf(id: string): string | null {
@@ -19,23 +19,29 @@ export function vantLayerOf(id: string): string | null {
 }
 
 /**
- * Vant's components in an order where every stylesheet comes after the ones it builds on (the toast after the
- * popup it is drawn as, the field after the cell), from each component's style entry. `styleEntries` maps a
- * component to the stylesheets its entry imports, in the entry's order ("base" for the shared one). Two that
- * import each other (the picker and its group, whose rules never meet) keep the order they were first met in.
+ * The tier of each Vant component: one more than the highest tier of the stylesheets it builds on (the shared
+ * base sheet is tier 0, the popup above it, the toast above the popup). `styleEntries` maps a component to the
+ * stylesheets its entry imports ("base" for the shared one). A component's rules win over those of every sheet it
+ * builds on, whatever order the sheets arrived in; two components of one tier never style each other's elements.
+ * Two that import each other (the picker and its group, whose rules never meet) share a tier.
  */
-export function vantLayerOrder(styleEntries: Record<string, string[]>): string[] {
-  const order: string[] = []
-  const placed = new Set<string>()
-  const place = (name: string) => {
-    if (placed.has(name)) return
-    placed.add(name)
-    for (const dependency of styleEntries[name] ?? []) if (dependency !== name) place(dependency)
-    order.push(name)
+export function vantStyleTiers(styleEntries: Record<string, string[]>): Map<string, number> {
+  const tiers = new Map<string, number>([['base', 0]])
+  const visiting = new Set<string>()
+  const tierOf = (name: string): number => {
+    const known = tiers.get(name)
+    if (known !== undefined) return known
+    // A sheet met again while its own dependencies are read is a cycle: it adds nothing to the chain.
+    if (visiting.has(name)) return 0
+    visiting.add(name)
+    let tier = 1
+    for (const dependency of styleEntries[name] ?? []) if (dependency !== name) tier = Math.max(tier, tierOf(dependency) + 1)
+    visiting.delete(name)
+    tiers.set(name, tier)
+    return tier
   }
-  place('base')
-  for (const name of Object.keys(styleEntries).sort()) place(name)
-  return order
+  for (const name of Object.keys(styleEntries).sort()) tierOf(name)
+  return tiers
 }
 
 /** Reads the style entry (`<component>/style/index.mjs`) of every Vant component. */
@@ -49,33 +55,55 @@ export function readVantStyleEntries(vantEsDir: string): Record<string, string[]
   return entries
 }
 
+/** The tiers of the Vant installed beside the project at `root`. */
+export function installedVantStyleTiers(root: string): Map<string, number> {
+  const vantEntry = createRequire(join(root, 'package.json')).resolve('vant')
+  // …/vant/lib/vant.cjs.js → …/vant/es
+  return vantStyleTiers(readVantStyleEntries(join(dirname(dirname(vantEntry)), 'es')))
+}
+
+const tierLayer = (tier: number) => `vant-tier-${tier}`
+
 /**
  * Screens fetch their stylesheets when they open, so the order of sheets in the page is the order the user
  * happened to meet the screens, and the build puts a chunk's own sheet before the Vant sheets it imports. Vant's
  * rules are one class each, so that order decided which one won: a popup sheet arriving after the toast's drew
- * every toast white on white. Each Vant stylesheet goes into a cascade layer of its own, and the entry names all
- * the layers at start in Vant's dependency order, so a later sheet never changes an earlier component. The
- * app's own styles stay outside the layers and so always win over Vant's.
+ * every toast white on white. Each Vant stylesheet is written in a cascade layer named after it; this Vite plugin
+ * wraps Vant's own sheets, and the app's overrides of Vant name the layer themselves.
  */
 export function vantCascadeLayers(): Plugin {
-  let layerOrder: string[] = []
   return {
     name: 'vant-cascade-layers',
     enforce: 'pre',
-    configResolved(config) {
-      const vantEntry = createRequire(join(config.root, 'package.json')).resolve('vant')
-      // …/vant/lib/vant.cjs.js → …/vant/es
-      layerOrder = vantLayerOrder(readVantStyleEntries(join(dirname(dirname(vantEntry)), 'es')))
-    },
-    resolveId(id) {
-      return id === LAYER_ORDER_MODULE ? RESOLVED_LAYER_ORDER : null
-    },
-    load(id) {
-      return id === RESOLVED_LAYER_ORDER ? `@layer ${layerOrder.map((name) => `vant.${name}`).join(', ')};\n` : null
-    },
     transform(code, id) {
       const layer = vantLayerOf(id)
       return layer ? { code: `@layer ${layer} {\n${code}\n}\n`, map: null } : null
     },
   }
+}
+
+/**
+ * The PostCSS side, run on every stylesheet of the build: engines older than cascade layers (iOS before 15.4,
+ * Chromium before 99) drop every `@layer` block whole, so no layer reaches the browser. Each Vant layer becomes
+ * its component's tier, every sheet declares the same tiers in the same order, and the layers are then written
+ * out as specificity (`:not(#\#)` once per tier; the app's own, unlayered rules above the highest tier), which
+ * every engine reads alike.
+ */
+export function layersAsSpecificity(tiers: Map<string, number>): AcceptedPlugin[] {
+  const highest = Math.max(...tiers.values())
+  const order = `${Array.from({ length: highest + 1 }, (_, tier) => tierLayer(tier)).join(', ')}`
+  const tierLayers: PostcssPlugin = {
+    postcssPlugin: 'vant-layers-to-tiers',
+    Once(root, { AtRule }) {
+      root.walkAtRules('layer', (rule: AtRule) => {
+        const match = VANT_LAYER.exec(rule.params.trim())
+        if (!match) return
+        const tier = tiers.get(match[1]!)
+        if (tier === undefined) throw rule.error(`no Vant stylesheet is named ${match[1]}`)
+        rule.params = tierLayer(tier)
+      })
+      root.prepend(new AtRule({ name: 'layer', params: order }))
+    },
+  }
+  return [tierLayers, postcssCascadeLayers()]
 }

@@ -1,5 +1,3 @@
-// First of all styles: the cascade layers in their lasting order, before any screen brings a stylesheet.
-import 'virtual:cascade-layers.css'
 import { createApp, nextTick, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'

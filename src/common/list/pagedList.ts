@@ -62,8 +62,11 @@ export function usePagedListContext(): PagedListContext | undefined {
 
 const DEFAULT_PAGINATION: Pagination = { page_limit: 10, page_num: 1, data_count: 0 }
 
+/** A deep copy of plain data (the conditions, fields and sort a list sends); `structuredClone` is newer than iOS 15.4. */
 function clone<T>(value: T): T {
-  return structuredClone(value)
+  if (Array.isArray(value)) return value.map(clone) as T
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, clone(item)])) as T
+  return value
 }
 
 /** Loads a list page by page; the screen calls `listInit` to start and `listReach` at the bottom. */

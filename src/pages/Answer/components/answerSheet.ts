@@ -28,7 +28,7 @@ export interface AnswerSheet {
 /** The last saved choice on a question, or undefined when it has none. */
 function savedChoice(entries: ExamAnswerEntry[], topicUuid: string): string | undefined {
   let choice: string | undefined
-  for (const entry of entries) if (Object.hasOwn(entry, topicUuid)) choice = entry[topicUuid].topic_option
+  for (const entry of entries) if (Object.prototype.hasOwnProperty.call(entry, topicUuid)) choice = entry[topicUuid].topic_option
   return choice
 }
 
