@@ -18,6 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'index.html'), `<!doctype html><title>晞岚书院</title>${'<p>frame</p>'.repeat(100)}`)
   writeFileSync(join(distDir, 'assets', 'index-3f2a9c1d.js'), script)
   writeFileSync(join(distDir, 'assets', 'tiny-0a1b2c3d.js'), 'x')
+  writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(
     join(distDir, 'client-origins.json'),
     JSON.stringify({ connect: ['https://geo.example.com', "https://x.example.com; script-src *"], img: ['https://up.example.com'], media: [] }),
@@ -77,12 +78,20 @@ describe('compressed, cached delivery of the client', () => {
 })
 
 describe('security headers', () => {
-  it.each(['/', '/assets/index-3f2a9c1d.js', '/index.php/v1/user/configs/read', '/nowhere'])('%s carries them', async (url) => {
+  it.each(['/', '/index.html', '/sw.js', '/index.php/v1/user/configs/read', '/nowhere'])('%s carries them', async (url) => {
     const reply = await t.app.inject({ method: url.startsWith('/index.php') ? 'POST' : 'GET', url, payload: url.startsWith('/index.php') ? {} : undefined })
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.headers['x-frame-options']).toBe('DENY')
     expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+  })
+
+  // Policies act on documents and workers; a page's three hundred scripts, sheets and pictures carry nosniff only.
+  it.each(['/assets/index-3f2a9c1d.js', '/assets/tiny-0a1b2c3d.js'])('%s carries nosniff and no page policy', async (url) => {
+    const reply = await get(url, { 'accept-encoding': 'br' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy']) expect(reply.headers[name], name).toBeUndefined()
   })
 
   it('allows scripts from its own origin only and pictures from the upload and storage hosts', async () => {

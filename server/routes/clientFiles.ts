@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
 import { basename, resolve, sep } from 'node:path'
 import { contentSecurityPolicy, readClientOrigins, SECURITY_HEADERS } from '../lib/contentSecurityPolicy'
@@ -13,14 +13,31 @@ export interface ClientFileSettings {
 /** Files the browser must ask for again on every load: they name the hashed files of the current build. */
 const REVALIDATED = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest'])
 
+/** The service worker: its own reply's policy is the one its scripts run under. */
+const WORKER = '/sw.js'
+
+/**
+ * A reply that is a file of the build other than the page and the worker: a script, stylesheet or picture. A
+ * Content-Security-Policy, frame rule and referrer rule act only on documents and workers, and a page loads some
+ * three hundred such files, so those carry `nosniff` alone.
+ */
+function isSubresourceFile(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (request.routeOptions.url !== '/*' || request.method !== 'GET') return false
+  if (request.url.split('?')[0] === WORKER) return false
+  return !String(reply.getHeader('content-type') ?? '').startsWith('text/html')
+}
+
 /**
  * Serves the built client: brotli or gzip copies made at build time, picked by the request's Accept-Encoding;
- * hashed assets cached for a year, everything else revalidated. Every reply carries the security headers
- * and the Content-Security-Policy of the build.
+ * hashed assets cached for a year, everything else revalidated. Every reply carries `nosniff`; the page, the
+ * worker and every other reply of the server (API, uploads, errors) the other security headers and the
+ * Content-Security-Policy of the build as well.
  */
 export async function registerClientFiles(app: FastifyInstance, settings: ClientFileSettings): Promise<void> {
   const policy = contentSecurityPolicy(readClientOrigins(settings.distDir), settings.storageHost)
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (isSubresourceFile(request, reply)) return
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value)
     reply.header('Content-Security-Policy', policy)
   })
