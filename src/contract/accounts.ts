@@ -28,7 +28,7 @@ export const UserRecord = record({
 })
 
 /** The user of a sign-in reply: the client keeps it whole; `uuid` makes the user signed in. */
-const SignedInUser = UserRecord.required({ nick_name: true, avatar: true, user_type: true, is_vip: true }).extend({ uuid })
+export const SignedInUser = UserRecord.required({ nick_name: true, avatar: true, user_type: true, is_vip: true }).extend({ uuid })
 
 /** The upload token of the object-storage form upload. */
 export const UploadToken = record({ key: z.string(), token: z.string() })
