@@ -91,7 +91,7 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
       result.mismatches.push({ member: 'body', problem: 'not JSON' })
       return undefined
     }
-    result.mismatches.push(...checkReply(endpoint, reply))
+    result.mismatches.push(...checkReply(endpoint, reply, body))
     const envelope = reply as Reply
     if (envelope.code !== 1 && expectSuccess) result.refused = String(envelope.msg ?? '')
     return envelope
@@ -101,13 +101,18 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
     results.push({ key, path: contractOf(key).path, purpose: '', mismatches: [], skipped: why })
   }
 
+  // A step the check could not take leaves part of the interface unseen: a failure that says why.
+  function cannot(key: string, why: string) {
+    results.push({ key, path: contractOf(key).path, purpose: '', mismatches: [{ member: 'not checked', problem: why }] })
+  }
+
   // What anyone may read.
   await call('bannerListGet', listBody({ map: { type_value: 'INDEX_PAGE_BANNER' }, sort: { sort: 'desc' } }))
   await call('bannerRead', read({ type_value: 'TALENTS_PAGE_AD' }))
   const notices = await call('articleListGet', listBody({ page: { page_num: 1, page_limit: 2, data_count: 0 } }))
   const notice = first(notices)
   if (notice) await call('articleRead', read({ uuid: notice.uuid }))
-  else skip('articleRead', 'no notice to read')
+  else cannot('articleRead', 'articles/list gave no notice to read')
   await call('categorieListGetAll', { map: { type_value: 'COURSE', puuid: '' } })
   await call('categorieListTreeGet', { map: { type_value: 'COURSE' }, sort: { sort: 'desc' } }, 'course categories')
   const courses = await call('courseListGet', listBody(), 'newest')
@@ -118,7 +123,7 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
   if (title) await call('courseListGet', listBody({ query_condition: { keyword: title }, sort: { sale_num: 'desc' } }), 'keyword')
   const teacher = first(await call('teacherListGet', listBody()))
   if (teacher) await call('teacherRead', read({ uuid: teacher.uuid }))
-  else skip('teacherRead', 'no teacher to read')
+  else cannot('teacherRead', 'teachers/list gave no teacher to read')
   await call('shopListGet', { fields: { 0: '*', user_lng: 104.06, user_lat: 30.67 }, sort: { dist: 'asc' }, map: { city_code: options.cityCode } })
   await call('keywordsGet', {})
   await call('ruleRead', read({ type_value: 'VIP_RIGHTS' }))
@@ -131,7 +136,12 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
 
   const signIn = await call('login', { mobile: options.mobile, login_password: options.password, login_way: 'MOBILE' })
   token = typeof signIn?.token_info?.token === 'string' ? signIn.token_info.token : ''
-  if (!token) return results
+  if (!token) {
+    // Without the token nothing a member reads can be checked.
+    if (signIn?.code === 1) results[results.length - 1]!.mismatches.push({ member: 'token_info.token', problem: 'missing: a sign-in reply carries the token; the member endpoints were not checked' })
+    else cannot('userRead', 'no sign-in, so the member endpoints were not checked')
+    return results
+  }
   const user = signIn?.data ?? {}
 
   // The question bank is for members.
@@ -142,12 +152,12 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
     : undefined
   const paper = first(papers)
   if (paper) await call('paperRead', read({ uuid: paper.uuid }, ['topic_num']))
-  else skip('paperRead', 'no paper to read')
+  else cannot('paperRead', 'no paper in the first paper category')
 
   if (course) {
     await call('courseRead', read({ uuid: course.uuid }, ['is_watch', 'is_like', 'like_count', 'order_count', 'paper_info', 'is_score', 'hour_info', 'is_pay']))
     await call('courseHourListGet', listBody({ map: { course_uuid: course.uuid }, full_fields: ['is_watch', 'paper_info', 'is_score'], sort: { sort: 'desc' } }))
-  }
+  } else for (const key of ['courseRead', 'courseHourListGet']) cannot(key, 'courses/list gave no course to read')
   await call('userRead', {})
   await call('isBindMobile', {})
   await call('isBindWechatUnionid', {})
@@ -161,6 +171,7 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
   await call('orderListGet', listBody({ map: { type_value: 'COURSE' }, full_fields: ['course_info'] }))
   await call('visitLoglistGroupByDay', { map: { type_value: 'COURSE' }, full_fields: ['entity_info'], page: { page_num: 1, page_limit: 10 } })
   if (paper) await call('paperTopicListGetAll', listBody({ map: { paper_uuid: paper.uuid } }))
+  else cannot('paperTopicListGetAll', 'no paper in the first paper category')
   const scores = await call('userScoreLogListGet', listBody({ full_fields: ['paper_info', 'class_info'] }))
   const score = first(scores)
   if (score) await call('userScoreLogRead', read({ uuid: score.uuid, paper_uuid: '' }, ['paper_info', 'answer_info', 'user_info', 'class_info']))
@@ -171,7 +182,7 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
   else skip('userAnswerLogRead', 'the account has no wrong answer')
   const plan = first(plans)
   if (plan) await call('orderView', { type_value: 'VIP', entity_uuid: plan.uuid })
-  else skip('orderView', 'no membership plan')
+  else cannot('orderView', 'vips/list gave no membership plan')
   await call('assetsRead', {})
   await call('assetLogListGet', listBody())
 
@@ -187,14 +198,14 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
     for (const key of ['ditchRead', 'ditchSetLogListGet', 'ditchSetLogRead', 'ditchShopMakeList', 'ditchAssetLogListGet']) skip(key, 'the account is not an agent')
   }
 
-  if (options.write) await runWrites(Object.assign(call, { results }), skip, options, course)
+  if (options.write) await runWrites(Object.assign(call, { results }), cannot, options, course)
   return results
 }
 
 type Call = ((key: string, body: unknown, purpose?: string) => Promise<Reply | undefined>) & { results: CallResult[] }
 
 /** One purchase by the wallet, one answered paper and one note, on the test account. */
-async function runWrites(call: Call, skip: (key: string, why: string) => void, options: ConformanceOptions, anyCourse: Reply | undefined) {
+async function runWrites(call: Call, cannot: (key: string, why: string) => void, options: ConformanceOptions, anyCourse: Reply | undefined) {
   const lastResult = () => call.results[call.results.length - 1]
   const balance = Number((await call('assetsRead', {}, 'before the purchase'))?.data?.money ?? 0)
   const candidates = (await call('courseListGet', listBody({ page: { page_num: 1, page_limit: 50, data_count: 0 } }), 'a course to buy'))?.data ?? []
@@ -213,7 +224,7 @@ async function runWrites(call: Call, skip: (key: string, why: string) => void, o
     bought = true
     break
   }
-  if (!bought) for (const key of ['orderSave', 'payWalletPay', 'orderIsPay']) skip(key, 'no unbought course within the bean balance')
+  if (!bought) for (const key of ['orderSave', 'payWalletPay', 'orderIsPay']) cannot(key, `no unbought course priced within the bean balance (${balance})`)
 
   const tree = await call('categorieListTreeGet', { map: { type_value: 'PAPER' }, full_fields: ['sum', 'user_success_num'], sort: { sort: 'desc' } }, 'a paper to answer')
   const paperClass = leafOf(tree?.data)
@@ -227,12 +238,12 @@ async function runWrites(call: Call, skip: (key: string, why: string) => void, o
     if (typeof score?.data?.uuid === 'string') {
       await call('userScoreLogRead', read({ uuid: score.data.uuid, paper_uuid: '' }, ['paper_info', 'answer_info', 'user_info', 'class_info']), 'the new result')
     }
-  } else for (const key of ['userAnswerLogSave', 'userScoreLogSave']) skip(key, 'no paper to answer')
+  } else for (const key of ['userAnswerLogSave', 'userScoreLogSave']) cannot(key, 'no paper to answer')
 
   if (anyCourse) {
     await call('noteSave', { desc: '接口一致性检查留下的笔记', course_uuid: anyCourse.uuid })
     await call('noteListGet', listBody({ full_fields: ['course_info'] }), 'after the note')
-  } else skip('noteSave', 'no course to note')
+  } else cannot('noteSave', 'no course to note')
 }
 
 /** The report: one line a call, then the count. */

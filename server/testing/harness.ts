@@ -104,7 +104,7 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
       if (reply.status !== 200) throw new Error(`${path} answered HTTP ${reply.status}: ${JSON.stringify(reply.body)}`)
       // Every reply a server test reads is also held against the interface description the client is built on.
       const endpoint = endpointOfAddress(`/index.php${path}`)
-      const mismatches = endpoint ? checkReply(endpoint, reply.body) : []
+      const mismatches = endpoint ? checkReply(endpoint, reply.body, body) : []
       if (mismatches.length > 0) {
         const found = mismatches.map((mismatch) => `${mismatch.member}: ${mismatch.problem}`).join('; ')
         throw new Error(`${path} breaks the interface description: ${found}`)

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { configForms } from './configs'
 import { commonEndpoint, userEndpoint } from './endpoint'
 import { NoBody, ReadRequestBody } from './envelope'
 import { address, flag, record, time, uuid } from './primitives'
@@ -27,13 +28,12 @@ export const UserRecord = record({
 })
 
 /** The user of a sign-in reply: the client keeps it whole; `uuid` makes the user signed in. */
-const SignedInUser = UserRecord.extend({ uuid })
+export const SignedInUser = UserRecord.required({ nick_name: true, avatar: true, user_type: true, is_vip: true }).extend({ uuid })
 
 /** The upload token of the object-storage form upload. */
 export const UploadToken = record({ key: z.string(), token: z.string() })
 
-/** A configuration record (`configs/read`); the form of `content` depends on its kind. */
-export const ShopConfigRecord = record({ uuid: uuid.optional(), type_value: z.string().optional(), content: z.unknown() })
+export { ShopConfigRecord } from './configs'
 
 /** A rule document. */
 export const RuleDocument = record({ title: z.string().optional(), content: z.string(), update_time: time.optional() })
@@ -178,7 +178,8 @@ export const accountEndpoints = [
     summary: 'one configuration record by kind ("SHOP_INFO", "INDEX_PAGE_TAG", "INTRO_INFO", "SERVICE_INFO")',
     access: 'open',
     effect: 'read',
-    body: z.object({ type_value: z.string() }),
-    data: ShopConfigRecord,
+    body: z.object({ type_value: z.enum(['SHOP_INFO', 'INDEX_PAGE_TAG', 'INTRO_INFO', 'SERVICE_INFO']) }),
+    data: z.union(Object.values(configForms)).describe('the form of `content` follows the requested `type_value`'),
+    dataBy: { member: 'type_value', forms: configForms },
   }),
 ] as const

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { userEndpoint } from './endpoint'
 import { ListRequestBody, ReadRequestBody } from './envelope'
-import { amount, count, flag, record, time, uuid } from './primitives'
+import { address, amount, count, flag, record, time, uuid } from './primitives'
 
 /** The user behind an agent, a set-up record or an appointment (full field `user_info`). */
 export const AgentUserInfo = record({
@@ -15,8 +15,8 @@ export const AgentUserInfo = record({
 /** The signed-in agent as its centre reads it. */
 export const DitchRecord = record({
   uuid: uuid.optional(),
-  nick_name: z.string().optional(),
-  mobile: z.string().optional(),
+  nick_name: z.string(),
+  mobile: z.string(),
   province: z.string().optional(),
   city: z.string().optional(),
   area: z.string().optional(),
@@ -30,7 +30,7 @@ export const DitchRecord = record({
 /** One user the agent set up. */
 export const DitchSetLog = record({
   uuid,
-  type_value: z.string().optional().describe('"STUDENT" or "RUN"'),
+  type_value: z.string().describe('"STUDENT" or "RUN"'),
   remark: z.string().optional(),
   vip_name: z.string().optional(),
   vip_uuid: z.string().optional(),
@@ -39,23 +39,23 @@ export const DitchSetLog = record({
 })
 
 /** One appointment at one of the agent's stores. */
-export const ShopMakeRecord = record({ uuid, shop_name: z.string().optional(), create_time: time.optional(), user_info: AgentUserInfo.optional() })
+export const ShopMakeRecord = record({ uuid, shop_name: z.string(), create_time: time, user_info: AgentUserInfo.optional() })
 
 /** One entry of the count or cost ledger. */
 export const DitchAssetLog = record({
   uuid,
-  intro: z.string().optional(),
-  create_time: time.optional(),
-  symbol: z.enum(['+', '-']).optional(),
+  intro: z.string(),
+  create_time: time,
+  symbol: z.enum(['+', '-']),
   change_number: amount,
 })
 
 /** The customer-service content of the "SERVICE_INFO" configuration. */
-export const ServiceInfo = z.object({
-  service_mobile_one: z.string().optional(),
-  service_mobile_two: z.string().optional(),
-  service_mobile_three: z.string().optional(),
-  service_qrcode: z.string().optional(),
+export const ServiceInfo = record({
+  service_mobile_one: z.string().describe('first customer-service contact'),
+  service_mobile_two: z.string().describe('second customer-service contact'),
+  service_mobile_three: z.string().describe('third customer-service contact'),
+  service_qrcode: address.describe('QR code picture of the customer service'),
 })
 
 const text = z.string()

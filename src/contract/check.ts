@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import type { EndpointContract } from './endpoint'
-import { EnvelopeHead, Pagination } from './envelope'
+import { dataFor } from './asked'
+import { EnvelopeHead, ReplyPagination } from './envelope'
 
 /** One way a reply breaks the description: where (a member path such as "data[0].uuid") and what. */
 export interface Mismatch {
@@ -16,7 +17,8 @@ function describeIssue(issue: Issue): string {
   if (issue.code === 'invalid_type') {
     return (issue as { input?: unknown }).input === undefined ? `missing (expected ${issue.expected})` : `expected ${issue.expected}`
   }
-  if (issue.code === 'invalid_value') return `expected one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}`
+  const missing = (issue as { input?: unknown }).input === undefined
+  if (issue.code === 'invalid_value') return `${missing ? 'missing (' : ''}expected one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}${missing ? ')' : ''}`
   return issue.message
 }
 
@@ -41,17 +43,19 @@ function mismatchesOf(schema: z.ZodType, value: unknown, base: string): Mismatch
 
 /**
  * Checks a reply body against the endpoint's description: the envelope always, and on success (code 1) the `data`
- * the client reads and, for a paged list, `page`. A refusal (code 0) is a valid reply of every endpoint.
+ * the client reads and, for a paged list, `page` when sent. A refusal (code 0) is a valid reply of every endpoint.
+ * With the request, `data` is checked in the form the request chose and with the members it asked for required.
  */
-export function checkReply(endpoint: EndpointContract, body: unknown): Mismatch[] {
+export function checkReply(endpoint: EndpointContract, body: unknown, request?: unknown): Mismatch[] {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return [{ member: 'body', problem: 'not a JSON record' }]
   const head = mismatchesOf(EnvelopeHead, body, 'body')
   if (head.length > 0) return head
   const reply = body as Record<string, unknown>
   if (reply.code !== 1) return []
   const found: Mismatch[] = []
-  if (endpoint.data) found.push(...mismatchesOf(endpoint.data, reply.data, 'data'))
-  if (endpoint.paged) found.push(...mismatchesOf(Pagination, reply.page, 'page'))
+  const data = dataFor(endpoint, request)
+  if (data) found.push(...mismatchesOf(data, reply.data, 'data'))
+  if (endpoint.paged) found.push(...mismatchesOf(ReplyPagination.optional(), reply.page, 'page'))
   return found
 }
 

@@ -12,6 +12,9 @@ export const Banner = record({
   title: z.string().optional(),
 })
 
+/** The advertisement of one position: a picture, which may link nowhere. */
+export const Advertisement = Banner.partial({ link_type: true, link_value: true })
+
 /** A notice (article). */
 export const Notice = record({ uuid, title: z.string(), thum: address.optional(), create_time: time.optional() })
 export const NoticeDetail = Notice.extend({ content: z.string().optional() })
@@ -40,20 +43,20 @@ export const Category: z.ZodType<CategoryNode> = record({
 /** A course as its card shows it. */
 export const Course = record({
   uuid,
-  thum: address.optional(),
-  title: z.string().optional(),
-  intro: z.string().optional(),
-  money: amount.optional(),
-  virtual_money: amount.optional(),
+  thum: address,
+  title: z.string(),
+  intro: z.string(),
+  money: amount.describe('price in yuan'),
+  virtual_money: amount.describe('price in beans'),
   type_value: z.string().optional().describe('"ONE" single video, "MORE" course package'),
 })
 
 /** A teacher. */
 export const Teacher = record({
   uuid,
-  name: z.string().optional(),
-  avatar: address.optional(),
-  intro: z.string().optional(),
+  name: z.string(),
+  avatar: address,
+  intro: z.string(),
   tags: z.array(z.string()).optional(),
   about: z.string().optional(),
   desc: z.string().optional().describe('HTML, shown sanitised'),
@@ -63,23 +66,23 @@ export const Teacher = record({
 /** A store with its distance from the user. */
 export const Shop = record({
   uuid,
-  shop_name: z.string().optional(),
-  thum: address.optional(),
-  intro: z.string().optional(),
-  province: z.string().optional(),
-  city: z.string().optional(),
-  area: z.string().optional(),
-  address: z.string().optional(),
-  dist: amount.optional().describe('distance in km'),
+  shop_name: z.string(),
+  thum: address,
+  intro: z.string(),
+  province: z.string(),
+  city: z.string(),
+  area: z.string(),
+  address: z.string(),
+  dist: amount.describe('distance in km'),
 })
 
 /** A zone entry of the "INDEX_PAGE_TAG" configuration. */
 export const ZoneEntry = record({
-  uuid: z.string().optional(),
-  name: z.string().optional(),
-  thum: address.optional(),
-  type_value: z.string().optional(),
-  show_user_types: z.array(z.string()).optional(),
+  uuid: z.string(),
+  name: z.string().describe('label under the icon; title of the zone\'s course list'),
+  thum: address.describe('icon picture'),
+  type_value: z.string().describe("the zone's key, listed in a course's index_pages"),
+  show_user_types: z.array(z.string()).describe('user types that may enter the zone'),
 })
 
 /** One kept search text. */
@@ -88,11 +91,11 @@ export const KeywordRecord = record({ uuid, keyword: z.string() })
 /** A message to the user. */
 export const UserInform = record({
   uuid,
-  title: z.string().optional(),
-  thum: address.optional(),
-  intro: z.string().optional().describe('HTML, shown sanitised'),
+  title: z.string(),
+  thum: address,
+  intro: z.string().describe('HTML, shown sanitised'),
   is_read: flag.optional(),
-  create_time: time.optional(),
+  create_time: time,
 })
 
 export const discoveryEndpoints = [
@@ -109,7 +112,7 @@ export const discoveryEndpoints = [
     access: 'open',
     effect: 'read',
     body: ReadRequestBody,
-    data: Banner,
+    data: Advertisement,
   }),
   userEndpoint('articleListGet', '/articles/list', {
     summary: 'notices, newest first',

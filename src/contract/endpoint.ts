@@ -18,6 +18,11 @@ export interface EndpointContract {
   body: z.ZodType
   /** What the client reads of `data` on success (code 1); absent when it reads nothing of it. */
   data?: z.ZodType
+  /**
+   * The form of `data` chosen by a member of the request (the configuration kind of `configs/read`): a value named
+   * here is checked against its own form; `data` is the union of the forms.
+   */
+  dataBy?: { member: string; forms: Readonly<Record<string, z.ZodType>> }
   /** A paged list: the reply carries `page` with the total (`data_count`). */
   paged?: boolean
   /** Offered by this project's server beyond the school's interface; the client works without it. */

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { userEndpoint } from './endpoint'
 import { ListRequestBody, ReadRequestBody } from './envelope'
-import { flag, record, time, uuid } from './primitives'
+import { count, flag, record, time, uuid } from './primitives'
 
 const named = record({ uuid: uuid.optional(), name: z.string().optional() })
 
@@ -43,7 +43,7 @@ export const UserAnswerLog = record({
 /** One finished paper. */
 export const UserScoreLog = record({
   uuid,
-  score: z.number(),
+  score: count.describe('the score; a numeric text is read the same way'),
   create_time: time,
   answer_log_uuids: z.array(z.string()).optional(),
   answer_info: z.array(UserAnswerLog).optional(),

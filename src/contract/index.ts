@@ -30,16 +30,25 @@ export function endpointOfAddress(address: string): EndpointContract | undefined
 }
 
 /** What this project's server offers outside the school's interface, for the demo machine only. */
-export const sandboxExtensions = [
-  { method: 'get', path: '/sandbox/sms/latest', summary: 'the latest SMS code of a number (query `mobile`)' },
-  { method: 'post', path: '/sandbox/qiniu/upload', summary: 'the object-storage form upload (fields `key`, `token`, `file`)' },
-  { method: 'get', path: '/sandbox/amap/regeo', summary: "reverse geocoding in the real service's request and reply form" },
+export const sandboxExtensions: readonly SandboxExtension[] = [
+  { method: 'get', path: '/sandbox/sms/latest', summary: 'the latest SMS code of a number', query: ['mobile'] },
+  { method: 'post', path: '/sandbox/qiniu/upload', summary: 'the object-storage form upload (fields `key`, `token`, `file`); the upload token authorises it', form: true },
+  { method: 'get', path: '/sandbox/amap/regeo', summary: "reverse geocoding in the real service's request and reply form", query: ['location', 'key'] },
   { method: 'post', path: '/sandbox/pay/describe', summary: 'the payment stand-in: what a prepared payment pays for' },
   { method: 'post', path: '/sandbox/pay/complete', summary: 'the payment stand-in: complete a prepared payment' },
   { method: 'post', path: '/sandbox/wechat/authorize', summary: 'the WeChat sign-in stand-in: a grant for an open id' },
   { method: 'post', path: '/sandbox/apple/authorize', summary: 'the Apple sign-in stand-in: an identity token' },
   { method: 'post', path: '/sandbox/tokens/age', summary: "test helper: move a token's end" },
-] as const
+]
+
+/** A helper of the demo server: a GET with query members, or a POST with a JSON body (or a form). */
+export interface SandboxExtension {
+  method: 'get' | 'post'
+  path: string
+  summary: string
+  query?: readonly string[]
+  form?: boolean
+}
 
 export type { EndpointContract } from './endpoint'
 export { API_ROOT } from './endpoint'

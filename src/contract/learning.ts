@@ -10,7 +10,7 @@ export const LessonPaper = record({ uuid, title: z.string().optional(), is_score
 /** One lesson of a course. */
 export const CourseHour = record({
   uuid,
-  title: z.string().optional(),
+  title: z.string(),
   video_url: address.optional(),
   paper_uuid: z.string().optional().describe('empty when no paper is attached'),
   paper_info: LessonPaper.nullable().optional(),
@@ -61,7 +61,7 @@ export const Note = record({
   uuid,
   desc: z.string(),
   course_uuid: z.string().optional(),
-  create_time: time.optional(),
+  create_time: time,
   course_info: Course.nullable().optional(),
 })
 

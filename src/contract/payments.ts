@@ -4,12 +4,12 @@ import { ListRequestBody, NoBody } from './envelope'
 import { amount, flag, record, time, uuid } from './primitives'
 
 /** A membership plan. */
-export const VipPlan = record({ uuid, name: z.string().optional(), days: z.number().optional(), sell_price: amount.optional() })
+export const VipPlan = record({ uuid, name: z.string(), days: z.number().optional(), sell_price: amount.optional() })
 
 /** A bean recharge package. */
 export const RechargePackage = record({
   uuid,
-  top_number: amount.optional(),
+  top_number: amount,
   give_number: amount.optional(),
   sell_price: amount.optional(),
 })
@@ -19,10 +19,10 @@ export const AssetLog = record({
   uuid,
   order_no: z.string().optional(),
   type_value: z.string().optional(),
-  intro: z.string().optional(),
-  symbol: z.enum(['+', '-']).optional(),
+  intro: z.string(),
+  symbol: z.enum(['+', '-']),
   change_number: amount,
-  create_time: time.optional(),
+  create_time: time,
 })
 
 /** An order as created: what the payment screen needs. */

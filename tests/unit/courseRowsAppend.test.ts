@@ -7,7 +7,7 @@ import CourseItem from '@/components/CourseItem/index.vue'
 describe('appending a page', () => {
   it('draws only the new course cards; the ones shown stay as they are', async () => {
     const updates: string[] = []
-    const course = (n: number) => ({ uuid: `c${n}`, title: `课程 ${n}`, thum: '', money: '1.00', virtual_money: 10 })
+    const course = (n: number) => ({ uuid: `c${n}`, title: `课程 ${n}`, intro: '', thum: '', money: '1.00', virtual_money: 10 })
     const list = shallowRef(Array.from({ length: 10 }, (_, i) => course(i + 1)))
     const wrapper = mount(defineComponent({ setup: () => () => h(CourseList, { list: list.value }) }))
     const firstCards = wrapper.findAllComponents(CourseItem).map((card) => card.vm)

@@ -8,7 +8,7 @@ vi.mock('@/shell/ui/lazyToast', () => ({ toast: vi.fn(), showLoading: vi.fn(), h
 
 import { ajax } from '@/common/utils/request'
 import { url, type EndpointKey } from '@/common/utils/url'
-import { Category, Course } from '@/contract/discovery'
+import { Category } from '@/contract/discovery'
 import { describeBreak } from '@/contract/devReport'
 import { endpoints } from '@/contract/index'
 import { minimalValue } from '@/contract/minimal'
@@ -25,13 +25,24 @@ describe('the interface description', () => {
 })
 
 describe('a reply that breaks the description in a development build', () => {
-  const brokenCourses = { code: 1, msg: '获取成功', data: [{ title: '素描' }], page: { page_num: 1, page_limit: 10, data_count: 1 } }
+  const card = { title: '素描', thum: '/c.png', intro: '入门', money: '10.00', virtual_money: 100 }
+  const brokenCourses = { code: 1, msg: '获取成功', data: [card], page: { page_num: 1, page_limit: 10, data_count: 1 } }
 
   it('is named in one line: the endpoint and the member', () => {
     expect(describeBreak(url.courseListGet, brokenCourses)).toBe(
       '[interface] courseListGet (/index.php/v1/user/courses/list) breaks the description: data[0].uuid missing (expected string)',
     )
-    expect(describeBreak(url.courseListGet, { ...brokenCourses, data: [{ uuid: 'c1' }] })).toBe('')
+    expect(describeBreak(url.courseListGet, { ...brokenCourses, data: [{ ...card, uuid: 'c1' }] })).toBe('')
+    // What the request asks for in `full_fields` must come back.
+    const plans = { code: 1, data: [{ uuid: 'v1', name: '年卡' }] }
+    expect(describeBreak(url.vipListGet, plans, { full_fields: ['sell_price'] })).toContain('data[0].sell_price missing')
+    expect(describeBreak(url.vipListGet, plans, { full_fields: [''] })).toBe('')
+    // Each configuration kind has its own content.
+    const shopInfo = { code: 1, data: { uuid: 's', content: { feedback_phone: '400' } } }
+    expect(describeBreak(url.shopConfigGet, shopInfo, { type_value: 'SHOP_INFO' })).toContain('data.content.login_img missing')
+    expect(describeBreak(url.shopConfigGet, { code: 1, data: { uuid: 'z', content: '[]' } }, { type_value: 'INDEX_PAGE_TAG' })).toContain(
+      'data.content expected array',
+    )
     // A refusal is a valid reply of every endpoint.
     expect(describeBreak(url.courseListGet, { code: 0, msg: '请先登录' })).toBe('')
   })
@@ -48,6 +59,7 @@ describe('a reply that breaks the description in a development build', () => {
 })
 
 describe('the least reply the description allows', () => {
+  const Course = z.looseObject({ uuid: z.string(), title: z.string().optional(), money: z.string().optional() })
   it.each([
     ['drops optional and unnamed members', Course, { uuid: 'c1', title: '素描', extra: 1 }, { uuid: 'c1' }],
     ['keeps required members of nested lists', z.array(Course), [{ uuid: 'a', money: '1' }, { uuid: 'b' }], [{ uuid: 'a' }, { uuid: 'b' }]],

@@ -93,7 +93,7 @@ export async function handleReply(
     throw response
   }
   if (body.code === 1) {
-    reportInterfaceBreak(options.url, body)
+    reportInterfaceBreak(options.url, body, options.data)
     if (options.isShowToast) toastMsgDelay(body.msg ?? '')
     return body
   }

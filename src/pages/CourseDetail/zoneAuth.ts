@@ -6,7 +6,7 @@ import type { ZoneEntry } from './courseTypes'
  * key names one of its entries and that entry lists the user's type. False in every other case.
  */
 export function zoneAdmits(
-  zones: ZoneEntry[] | undefined,
+  zones: Pick<ZoneEntry, 'type_value' | 'show_user_types'>[] | undefined,
   indexPages: string[] | undefined,
   user: UserRecord,
   online: boolean,

@@ -21,12 +21,14 @@ beforeEach(() => {
 const single = (paper: PaperInfo | null) => ({
   uuid: 'c1',
   title: '明暗五调子精讲',
+  thum: '',
+  intro: '',
   type_value: 'ONE',
   money: '39.00',
   virtual_money: 390,
   is_watch: 1 as const,
   is_pay: 0 as const,
-  hour_info: { uuid: 'h1', paper_uuid: paper?.uuid ?? '', paper_info: paper },
+  hour_info: { uuid: 'h1', title: '第一课', paper_uuid: paper?.uuid ?? '', paper_info: paper },
 })
 
 describe('CourseInfo banners', () => {
