@@ -347,9 +347,9 @@ CREATE TABLE IF NOT EXISTS user_likes (
   UNIQUE (user_id, type_value, entity_uuid)
 );
 CREATE INDEX IF NOT EXISTS user_likes_entity ON user_likes(type_value, entity_uuid);
--- The likes list: a user's likes of one kind, newest first.
+-- The likes list: a user's likes newest first, the kind checked from the index.
 DROP INDEX IF EXISTS user_likes_list;
-CREATE INDEX IF NOT EXISTS user_likes_list_newest ON user_likes(user_id, type_value, id);
+CREATE INDEX IF NOT EXISTS user_likes_list_newest ON user_likes(user_id, id, type_value);
 
 CREATE TABLE IF NOT EXISTS notes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

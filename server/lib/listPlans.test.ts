@@ -60,7 +60,8 @@ function plansOf(body: Record<string, unknown>): { sql: string; plan: string }[]
     .filter((sql) => !/table_versions|json_each/.test(sql))
     .map((sql) => {
       const holes = sql.replace(/'[^']*'/g, '').split('?').length - 1
-      const rows = prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`).all(...Array(holes).fill(null)) as { detail: string }[]
+      const explain = prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`) as unknown as { all(...params: unknown[]): { detail: string }[] }
+      const rows = explain.all(...Array(holes).fill(null))
       return { sql, plan: rows.map((row) => row.detail).join('\n') }
     })
 }
