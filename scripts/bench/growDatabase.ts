@@ -1,8 +1,9 @@
 /**
  * Grows a copy of the seeded sandbox database with plain inserts into the server's own tables (its triggers keep the
  * derived tables, as they do for the server): more courses, one course with many lessons, and a long history of the
- * VIP demo member (watch entries, answers and scores, bean rows), many students under the demo agent and many stores
- * in one city.
+ * VIP demo member (watch entries, likes, answers and scores, bean rows), many students under the demo agent and many
+ * stores in one city. The courses are skewed as a real catalogue is: categories of very different sizes, titles of
+ * 4 to 60 characters with common words in a large share, a few prices and sales figures shared by many courses.
  */
 import Database from 'better-sqlite3'
 import { randomUUID } from 'node:crypto'
@@ -12,6 +13,9 @@ export interface Size {
   courses: number
   lessons: number
   watchEntries: number
+  /** Watch entries of the VIP member on each day. */
+  watchPerDay: number
+  likes: number
   answers: number
   beanRows: number
   students: number
@@ -40,6 +44,19 @@ function randomSource(seed: number) {
   }
 }
 
+/** The few prices a catalogue uses, in cents (the cheap ones most often). */
+const PRICES_CENTS = [0, 990, 1990, 2990, 4990, 9990, 19990, 39990]
+/** Words of the titles: "素描" in a large share of them, "素" in more. */
+const TITLE_WORDS = ['素描', '结构素描', '色彩', '水彩入门', '速写', '静物', '人物头像', '基础', '进阶', '联考冲刺', '技法精讲', '零基础', '系列课', '风景', '石膏', '线条与排线']
+
+/** A title of 4 to 60 characters, made of the words above. */
+function courseTitle(random: () => number): string {
+  const length = 4 + Math.floor(random() ** 2 * 57)
+  let title = random() < 0.4 ? '素描' : ''
+  while (title.length < length) title += TITLE_WORDS[Math.floor(random() * TITLE_WORDS.length)]!
+  return title.slice(0, length)
+}
+
 /** Adds rows until each count of the size is reached (the seed's own rows count). */
 export function growDatabase(file: string, size: Size, now: number): void {
   const db = new Database(file)
@@ -57,18 +74,31 @@ export function growDatabase(file: string, size: Size, now: number): void {
     (db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${where}`).pluck().get(...params) as number)
 
   db.transaction(() => {
-    // Courses: copies of the seed's courses, each with a number, spread over the same categories, kinds and zones.
+    // Courses: each takes the intro, picture, zones and text of a seed course, and a skewed category, title, price,
+    // sales figure and flags of its own.
     const seedCourses = db.prepare('SELECT * FROM courses ORDER BY id').all() as Record<string, unknown>[]
+    const categories = db.prepare('SELECT DISTINCT class_uuid FROM courses ORDER BY class_uuid').pluck().all() as string[]
+    // Category k holds a share of about 1 / (k + 1)^1.3: the first a third of all courses, the last a fraction of one per cent.
+    const weights = categories.map((_, k) => 1 / (k + 1) ** 1.3)
+    const weightSum = weights.reduce((a, b) => a + b, 0)
+    const pickCategory = () => {
+      let r = random() * weightSum
+      for (const [k, weight] of weights.entries()) if ((r -= weight) < 0) return categories[k]!
+      return categories.at(-1)!
+    }
     const insertCourse = db.prepare(
       `INSERT INTO courses (uuid, title, intro, thum, money_cents, bean_hundredths, is_hot, is_boutique, type_value,
          class_uuid, index_pages, sale_num, create_time, content) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (let i = count('courses'); i < size.courses; i++) {
       const from = seedCourses[i % seedCourses.length]!
+      const price = PRICES_CENTS[Math.floor(random() ** 2 * PRICES_CENTS.length)]!
+      // Half the courses have sold nothing; the others few, so that many share a figure.
+      const sales = random() < 0.5 ? 0 : Math.floor(random() ** 3 * 300)
       insertCourse.run(
-        randomUUID(), `${from.title} 第${i}期`, from.intro, from.thum, from.money_cents, from.bean_hundredths,
-        from.is_hot, from.is_boutique, from.type_value, from.class_uuid, from.index_pages,
-        Math.floor(random() * 5000), dateTime(now - Math.floor(random() * 700) * DAY_MS), from.content,
+        randomUUID(), courseTitle(random), from.intro, from.thum, price, price, random() < 0.08 ? 1 : 0,
+        random() < 0.12 ? 1 : 0, random() < 2 / 3 ? 'MORE' : 'ONE', pickCategory(), from.index_pages,
+        sales, dateTime(now - Math.floor(random() * 700) * DAY_MS), from.content,
       )
     }
 
@@ -82,14 +112,23 @@ export function growDatabase(file: string, size: Size, now: number): void {
     }
 
     const vip = one<{ id: number }>('SELECT id FROM users WHERE mobile = ?', VIP_MOBILE)
-    // Watch entries: ten courses a day, going back day by day before the seed's two weeks.
+    // Watch entries: a number of courses a day, going back day by day before the seed's two weeks.
     const courseUuids = db.prepare('SELECT uuid FROM courses ORDER BY id LIMIT 500').pluck().all() as string[]
     const insertVisit = db.prepare(
       "INSERT OR IGNORE INTO visit_logs (uuid, user_id, type_value, entity_uuid, day, create_time) VALUES (?, ?, 'COURSE', ?, ?, ?)",
     )
     for (let entry = count('visit_logs', 'user_id = ?', vip.id), n = 0; entry < size.watchEntries; n++) {
-      const at = now - (15 + Math.floor(n / 10)) * DAY_MS - (n % 10) * 60_000
+      const at = now - (15 + Math.floor(n / size.watchPerDay)) * DAY_MS - (n % size.watchPerDay) * 60_000
       if (insertVisit.run(randomUUID(), vip.id, courseUuids[n % courseUuids.length], dateTime(at).slice(0, 10), dateTime(at)).changes) entry++
+    }
+
+    // Likes of the VIP member: its courses, newest last.
+    const likedUuids = db.prepare('SELECT uuid FROM courses ORDER BY id LIMIT ?').pluck().all(size.likes + 100) as string[]
+    const insertLike = db.prepare(
+      "INSERT OR IGNORE INTO user_likes (uuid, user_id, type_value, entity_uuid, create_time) VALUES (?, ?, 'COURSE', ?, ?)",
+    )
+    for (let liked = count('user_likes', 'user_id = ?', vip.id), n = 0; liked < size.likes && n < likedUuids.length; n++) {
+      liked += insertLike.run(randomUUID(), vip.id, likedUuids[n], dateTime(now - (likedUuids.length - n) * 60_000)).changes
     }
 
     // Answers: whole papers answered and scored again and again, a third of the answers wrong.

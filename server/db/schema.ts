@@ -160,6 +160,10 @@ CREATE INDEX IF NOT EXISTS courses_kind_sales ON courses(type_value, sale_num, i
 CREATE INDEX IF NOT EXISTS courses_kind_money ON courses(type_value, money_cents, id, is_hot, is_boutique, class_uuid);
 CREATE INDEX IF NOT EXISTS courses_kind_money_up ON courses(type_value, money_cents, id DESC, is_hot, is_boutique, class_uuid);
 CREATE INDEX IF NOT EXISTS courses_kind_time ON courses(type_value, create_time, id, is_hot, is_boutique, class_uuid);
+-- A field order beside the random order breaks its ties by the random key, in the field's direction.
+CREATE INDEX IF NOT EXISTS courses_kind_sales_random ON courses(type_value, sale_num, random_key, id, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_kind_money_random ON courses(type_value, money_cents, random_key, id, is_hot, is_boutique, class_uuid);
+CREATE INDEX IF NOT EXISTS courses_kind_time_random ON courses(type_value, create_time, random_key, id, is_hot, is_boutique, class_uuid);
 CREATE INDEX IF NOT EXISTS courses_hot ON courses(is_hot, sale_num, id);
 CREATE INDEX IF NOT EXISTS courses_boutique ON courses(is_boutique, id);
 CREATE INDEX IF NOT EXISTS courses_kind_hot ON courses(type_value, is_hot);
@@ -343,7 +347,9 @@ CREATE TABLE IF NOT EXISTS user_likes (
   UNIQUE (user_id, type_value, entity_uuid)
 );
 CREATE INDEX IF NOT EXISTS user_likes_entity ON user_likes(type_value, entity_uuid);
-CREATE INDEX IF NOT EXISTS user_likes_list ON user_likes(user_id, type_value);
+-- The likes list: a user's likes newest first, the kind checked from the index.
+DROP INDEX IF EXISTS user_likes_list;
+CREATE INDEX IF NOT EXISTS user_likes_list_newest ON user_likes(user_id, id, type_value);
 
 CREATE TABLE IF NOT EXISTS notes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

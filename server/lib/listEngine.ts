@@ -15,6 +15,11 @@ export interface SqlPart {
   count?: { sql: string; params: unknown[] }
   /** An index of the condition that can be walked in the list's order itself (see `DrivingIndex`). */
   drive?: DrivingIndex
+  /**
+   * A whole count of the rows the condition matches, read from its own index without visiting the listed rows (e.g.
+   * `SELECT COUNT(*) FROM course_zones WHERE zone = ?`), for a list with no other condition.
+   */
+  soleCount?: { sql: string; params: unknown[] }
 }
 
 /**
@@ -60,6 +65,11 @@ export interface ListResource<Row> {
   countTables?: readonly string[]
   /** `map` keys → column. */
   mapColumns: Record<string, string>
+  /**
+   * Map columns a page checks from the index of its order instead of walking their own index (a flag such as "hot",
+   * whose own index would hand its rows out of the list's order to be sorted whole); the count still reads their index.
+   */
+  checkedColumns?: readonly string[]
   /** `sort` keys → SQL expression. */
   sortColumns: Record<string, string>
   /** Order used when the request names none. */
@@ -143,7 +153,9 @@ function readMap(body: Body, resource: ListResource<unknown>): SqlPart[] {
     if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
       throw new Refusal(`筛选条件 ${key} 格式不正确`)
     }
-    return { sql: `${column} = ?`, params: [value] }
+    if (!resource.checkedColumns?.includes(column)) return { sql: `${column} = ?`, params: [value] }
+    // "+" keeps SQLite from choosing the column's own index for the page.
+    return { sql: `+${column} = ?`, params: [value], count: { sql: `${column} = ?`, params: [value] } }
   })
 }
 
@@ -209,16 +221,12 @@ function readSort(body: Body, resource: ListResource<unknown>, seed: number): Li
   const keyColumn = resource.randomKeyColumn ? `${table}.${resource.randomKeyColumn}` : undefined
   // The start point of the window: the same for every page of one list while the window lasts.
   const randomStart = scramble(seed, 0x2545f491) % RANDOM_KEY_RANGE
-  // Ties of a field order: rows from the start key up first, then the rest, each by key.
-  const randomTieTerms: OrderTerm[] = keyColumn
-    ? [
-        { expression: `(${keyColumn} < ${randomStart})`, direction: 'ASC' },
-        { expression: keyColumn, direction: 'ASC' },
-      ]
-    : [{ expression: `random_order_key(${table}.id, ${seed})`, direction: 'ASC' }]
   const idTerm: OrderTerm = { expression: `${table}.id`, direction: 'DESC' }
   const randomOnly = (): ListOrder =>
-    keyColumn ? { terms: [{ expression: keyColumn, direction: 'ASC' }, idTerm], randomStart } : { terms: [...randomTieTerms, idTerm] }
+    keyColumn
+      ? // The id in the key's direction: the key index (key, id) gives the order without a sort.
+        { terms: [{ expression: keyColumn, direction: 'ASC' }, { expression: `${table}.id`, direction: 'ASC' }], randomStart }
+      : { terms: [{ expression: `random_order_key(${table}.id, ${seed})`, direction: 'ASC' }, idTerm] }
   if (value === undefined) return { terms: parseOrder(resource.defaultSort) }
   if (value === RANDOM) return randomOnly()
   if (!isRecord(value)) throw new Refusal('排序条件格式不正确')
@@ -237,8 +245,14 @@ function readSort(body: Body, resource: ListResource<unknown>, seed: number): Li
   }
   if (random && terms.length > 1) throw new Refusal('随机排序只能搭配一个排序字段')
   if (random && terms.length === 0) return randomOnly()
-  // A field order beside RAND decides first; the random key only orders rows that tie on it.
-  if (random) terms.push(...randomTieTerms)
+  if (random) {
+    // A field order beside RAND decides first; the rows' fixed random key orders those that tie on it, in the field's
+    // direction, so that one index of (field, key, id) serves the order both ways. Without a key column, a hash of
+    // the id that changes with each window.
+    const direction = terms[0]!.direction
+    if (!keyColumn) return { terms: [...terms, { expression: `random_order_key(${table}.id, ${seed})`, direction: 'ASC' }, idTerm] }
+    return { terms: [...terms, { expression: keyColumn, direction }, { expression: `${table}.id`, direction }] }
+  }
   if (terms.length === 0) return { terms: parseOrder(resource.defaultSort) }
   return { terms: [...terms, idTerm] }
 }
@@ -321,12 +335,17 @@ function drivenIds(
 }
 
 function countRows(ctx: AppContext, resource: ListResource<unknown>, where: string, params: unknown[]): number {
-  const sql = `SELECT COUNT(*) FROM ${resource.table} WHERE ${where}`
+  // Without a condition SQLite counts the table from its pages' own counts, not entry by entry.
+  return countQuery(ctx, resource, `SELECT COUNT(*) FROM ${resource.table}${where === NO_CONDITION ? '' : ` WHERE ${where}`}`, params)
+}
+
+function countQuery(ctx: AppContext, resource: ListResource<unknown>, sql: string, params: unknown[]): number {
   const count = () => ctx.db.prepare(sql).pluck().get(...params) as number
   return resource.countTables ? cachedCount(ctx.db, resource.countTables, sql, params, count) : count()
 }
 
-const joinConditions = (parts: { sql: string }[]) => (parts.length ? parts.map((part) => `(${part.sql})`).join(' AND ') : '1 = 1')
+const NO_CONDITION = '1 = 1'
+const joinConditions = (parts: { sql: string }[]) => (parts.length ? parts.map((part) => `(${part.sql})`).join(' AND ') : NO_CONDITION)
 
 function pickFields(record: OutputRecord, pick: Set<string> | undefined): OutputRecord {
   if (!pick) return record
@@ -355,7 +374,8 @@ export function runList<Row>(ctx: AppContext, resource: ListResource<Row>, body:
   const countParts = conditions.map((part) => part.count ?? part)
   const countWhere = joinConditions(countParts)
   const countParams = countParts.flatMap((part) => part.params)
-  const total = countRows(ctx, generic, countWhere, countParams)
+  const sole = conditions.length === 1 ? conditions[0]!.soleCount : undefined
+  const total = sole ? countQuery(ctx, generic, sole.sql, sole.params) : countRows(ctx, generic, countWhere, countParams)
   const offset = (page.page_num - 1) * page.page_limit
   const own = { from: table, id: `${table}.id` }
 
@@ -374,8 +394,12 @@ export function runList<Row>(ctx: AppContext, resource: ListResource<Row>, body:
     const key = `${table}.${resource.randomKeyColumn}`
     const upperWhere = `${where} AND ${key} >= ?`
     const upperParams = [...params, order.randomStart]
-    const upperTotal = countRows(ctx, generic, `${countWhere} AND ${key} >= ?`, [...countParams, order.randomStart])
-    const upper = sliceIds(ctx, own, { where: upperWhere, params: upperParams, total: upperTotal }, order.terms, offset, page.page_limit)
+    // A first page filled from the start key up needs no count of the rows above the key.
+    const head = offset === 0 ? sliceIds(ctx, own, { where: upperWhere, params: upperParams, total: Infinity }, order.terms, 0, page.page_limit) : []
+    const upperTotal =
+      head.length === page.page_limit ? Infinity : countRows(ctx, generic, `${countWhere} AND ${key} >= ?`, [...countParams, order.randomStart])
+    const upper =
+      offset === 0 ? head : sliceIds(ctx, own, { where: upperWhere, params: upperParams, total: upperTotal }, order.terms, offset, page.page_limit)
     const lowerSlice = { where: `${where} AND ${key} < ?`, params: [...params, order.randomStart], total: total - upperTotal }
     const lowerOffset = Math.max(0, offset - upperTotal)
     ids = [...upper, ...sliceIds(ctx, own, lowerSlice, order.terms, lowerOffset, page.page_limit - upper.length)]

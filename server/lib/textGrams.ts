@@ -54,6 +54,11 @@ export function gramCondition(index: GramIndex, text: string): SqlPart {
       sql: [`${index.rowId} IN (${grams.map(() => member).join(' INTERSECT ')})`, ...literal].join(' AND '),
       params: [...gramParams, ...likeParams],
     },
+    // One gram and no literal check over the listed rows themselves: its entries are the matches, one per row.
+    soleCount:
+      orderKeys && grams.length === 1 && literal.length === 0
+        ? { sql: `SELECT COUNT(*) FROM ${index.table} WHERE ${scope('')}gram = ?`, params: gramParams }
+        : undefined,
     drive: orderKeys && {
       from: `${index.table} d`,
       rowId: `d.${index.idColumn}`,

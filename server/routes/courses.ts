@@ -74,6 +74,8 @@ export const courseList: ListResource<CourseRow> = {
   // A category's subtree comes from the categories; zones and keywords are kept from the courses.
   countTables: ['courses', 'categories'],
   mapColumns: { type_value: 'type_value', is_hot: 'is_hot', is_boutique: 'is_boutique' },
+  // The flags are checked from the index of the list's order (every order index holds them).
+  checkedColumns: ['is_hot', 'is_boutique'],
   sortColumns: {
     sale_num: 'courses.sale_num',
     money: 'courses.money_cents',
@@ -93,6 +95,7 @@ export const courseList: ListResource<CourseRow> = {
       sql: 'EXISTS (SELECT 1 FROM course_zones z WHERE z.zone = ? AND z.course_id = courses.id)',
       params: [zone],
       count: { sql: 'courses.id IN (SELECT course_id FROM course_zones WHERE zone = ?)', params: [zone] },
+      soleCount: { sql: 'SELECT COUNT(*) FROM course_zones WHERE zone = ?', params: [zone] },
     })),
     // The title or the intro holds the keyword as typed (wildcards are plain characters).
     keyword: textCondition('关键词', (keyword) => gramCondition(courseTextIndex, keyword)),

@@ -31,6 +31,8 @@ function likeList(ctx: AppContext, userId: number): ListResource<LikeRow> {
     table: 'user_likes',
     baseCondition: { sql: 'user_id = ?', params: [userId] },
     mapColumns: { type_value: 'type_value' },
+    // The list walks the user's likes newest first; the kind is checked on the way.
+    checkedColumns: ['type_value'],
     sortColumns: { id: 'user_likes.id', create_time: 'user_likes.create_time' },
     defaultSort: 'user_likes.id DESC',
     fieldNames: ['uuid', 'type_value', 'entity_uuid', 'create_time'],

@@ -60,7 +60,9 @@ test.describe('home tab', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'Prefecture')
     await expect(topPage(page).getByRole('heading', { name: '少儿美术' })).toBeVisible()
     await expect(topPage(page).locator('.course-item').first()).toBeVisible()
-    expect(courseBodies.at(-1)).toMatchObject({ query_condition: { index_page: 'CHILD_ART' }, sort: { id: 'desc' } })
+    // The zone's first page comes in the order its sort bar shows chosen.
+    await expect(topPage(page).getByRole('button', { name: '热度' })).toHaveAttribute('aria-pressed', 'true')
+    expect(courseBodies.at(-1)).toMatchObject({ query_condition: { index_page: 'CHILD_ART' }, sort: { sale_num: 'desc' } })
   })
 
   test('a category tab lists its courses, an empty one shows the empty view, and 推荐 brings the sections back', async ({ page }) => {
@@ -167,6 +169,11 @@ test('course list: the kind switch keeps the filter, the price toggles asc, desc
   const screen = topPage(page)
   await expect(screen.getByRole('heading', { name: '爆款好课' })).toBeVisible()
   await expect.poll(() => bodies.at(-1)?.map).toEqual({ type_value: 'MORE', is_hot: 1 })
+  // The first page comes in the order the sort bar shows chosen, and its rows are in that order.
+  await expect(screen.getByRole('button', { name: '热度' })).toHaveAttribute('aria-pressed', 'true')
+  expect(bodies.at(-1).sort).toEqual({ sale_num: 'desc' })
+  await expect(screen.locator('.course-item').first()).toBeVisible()
+  await shot(page, 'course-list-first-page')
   await screen.getByRole('tab', { name: '单系列视频' }).click()
   await expect.poll(() => bodies.at(-1)?.map).toEqual({ type_value: 'ONE', is_hot: 1 })
   await expect(screen.locator('.course-item').first()).toBeVisible()

@@ -9,6 +9,15 @@ export const SORT_CHOICES: ReadonlyArray<{ label: string; field: SortField }> = 
   { label: '最新', field: 'create_time' },
 ]
 
+/** The choice the bar starts with highlighted; a screen's first request sorts by it. */
+export const FIRST_CHOICE: { field: SortField; direction: SortDirection } = { field: 'sale_num', direction: 'desc' }
+
+/** The sort of a screen's first request: the bar's first choice, beside the random order when the screen has one. */
+export function firstSort(random = false): Record<string, string> {
+  const chosen = { [FIRST_CHOICE.field]: FIRST_CHOICE.direction }
+  return random ? { sort: 'RAND', ...chosen } : chosen
+}
+
 /**
  * The sort after tapping a choice: price flips its direction (anything but "asc" becomes "asc"), the others always
  * sort descending; a random order in the current sort stays beside the chosen field.
