@@ -48,7 +48,7 @@ export default defineConfig({
     compressedFiles(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { proxy: { '/index.php': sandboxServer, '/sandbox': sandboxServer, '/uploads': sandboxServer } },
+  server: { proxy: { '/index.php': sandboxServer, '/sandbox': sandboxServer, '/uploads': sandboxServer, '/media': sandboxServer } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { checkReply } from '../../src/contract/check'
 import { endpointOfAddress } from '../../src/contract/index'
@@ -74,6 +75,9 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
     storageHost: '',
     paymentNoticeDelayMs: 0,
     walletCredential: 'test-wallet-credential',
+    mediaDir: fileURLToPath(new URL('../../media', import.meta.url)),
+    mediaSigningKey: 'test-media-signing-key',
+    mediaAddressTtlSeconds: 4 * 60 * 60,
     ...overrides,
   }
   const app = await buildApp(settings, { clock })
