@@ -18,6 +18,8 @@ export interface EndpointContract {
   body: z.ZodType
   /** What the client reads of `data` on success (code 1); absent when it reads nothing of it. */
   data?: z.ZodType
+  /** What a refusal (code 0) may carry in `data`: the state the request met, which the client then shows. */
+  refusalData?: z.ZodType
   /** A paged list: the reply carries `page` with the total (`data_count`). */
   paged?: boolean
   /** Offered by this project's server beyond the school's interface; the client works without it. */
