@@ -2,7 +2,6 @@ import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { checkReply } from '../../src/contract/check'
 import { endpointOfAddress } from '../../src/contract/index'
@@ -75,7 +74,8 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
     storageHost: '',
     paymentNoticeDelayMs: 0,
     walletCredential: 'test-wallet-credential',
-    mediaDir: fileURLToPath(new URL('../../media', import.meta.url)),
+    // The tests run from the project folder, whose lesson store holds the demo lessons.
+    mediaDir: join(process.cwd(), 'media'),
     mediaSigningKey: 'test-media-signing-key',
     mediaAddressTtlSeconds: 4 * 60 * 60,
     ...overrides,
