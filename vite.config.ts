@@ -52,7 +52,7 @@ export default defineConfig({
   ],
   css: { postcss: { plugins: layersAsSpecificity(installedVantStyleTiers(fileURLToPath(new URL('.', import.meta.url)))) } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { proxy: { '/index.php': sandboxServer, '/sandbox': sandboxServer, '/uploads': sandboxServer } },
+  server: { proxy: { '/index.php': sandboxServer, '/sandbox': sandboxServer, '/uploads': sandboxServer, '/media': sandboxServer } },
   build: {
     target: engines,
     cssTarget: engines,

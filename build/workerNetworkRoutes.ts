@@ -1,7 +1,8 @@
 import type { Plugin } from 'vite'
 
-/** Address paths the service worker leaves to the network: the API, uploads, sandbox services and videos. */
-export const NETWORK_ONLY_PATHS = ['/index.php/', '/uploads/', '/sandbox/', '/static/video/']
+/** Address paths the service worker leaves to the network: the API, uploads, sandbox services and videos (the
+ * public ones and the signed lesson addresses). */
+export const NETWORK_ONLY_PATHS = ['/index.php/', '/uploads/', '/sandbox/', '/static/video/', '/media/']
 
 /** The same paths as patterns of Workbox's navigation fallback deny list. */
 export const NETWORK_ONLY = NETWORK_ONLY_PATHS.map((path) => new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`))

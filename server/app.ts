@@ -49,6 +49,7 @@ import { registerApplicationRoutes } from './routes/applications'
 import { registerExamLogRoutes } from './routes/examLogs'
 import { registerPaperRoutes } from './routes/papers'
 import { registerLessonPositionRoutes } from './routes/lessonPositions'
+import { registerLessonVideoRoutes } from './routes/lessonVideos'
 
 export interface BuildOptions {
   /** Source of the time; tests pass a clock they can move. */
@@ -114,6 +115,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerPaperRoutes(app, ctx)
   registerExamLogRoutes(app, ctx)
   registerLessonPositionRoutes(app, ctx)
+  registerLessonVideoRoutes(app, ctx)
   await registerUploadRoutes(app, ctx)
   if (settings.sandbox) registerSandboxRoutes(app, ctx)
   await registerClientFiles(app, settings)

@@ -22,6 +22,9 @@ describe('readSettings', () => {
       storageHost: '',
       paymentNoticeDelayMs: 3000,
       walletCredential: 'sandbox-wallet-credential',
+      mediaDir: './media',
+      mediaSigningKey: 'sandbox-media-signing-key',
+      mediaAddressTtlSeconds: 4 * 3600,
       sandboxLatencyMs: 0,
     })
   })
@@ -29,6 +32,13 @@ describe('readSettings', () => {
   it('reads the environment', () => {
     const settings = readSettings({ HOST: '0.0.0.0', PORT: '0', DATA_DIR: '/tmp/d', SANDBOX: '0', TOKEN_TTL_SECONDS: '600', TOKEN_REFRESH_WINDOW_SECONDS: '60' })
     expect(settings).toMatchObject({ host: '0.0.0.0', port: 0, dataDir: '/tmp/d', sandbox: false, tokenTtlSeconds: 600, tokenRefreshWindowSeconds: 60 })
+  })
+
+  it('never gives a real deployment the known sandbox key of lesson addresses', () => {
+    const first = readSettings({ SANDBOX: '0' }).mediaSigningKey
+    expect(first).not.toBe(readSettings({}).mediaSigningKey)
+    expect(first).not.toBe(readSettings({ SANDBOX: '0' }).mediaSigningKey)
+    expect(readSettings({ SANDBOX: '0', MEDIA_SIGNING_KEY: 'k' }).mediaSigningKey).toBe('k')
   })
 
   it('reads the limits and the storage host', () => {

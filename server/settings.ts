@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto'
+
 /** Settings of the sandbox server, read once from the environment at start-up. */
 export interface Settings {
   host: string
@@ -24,6 +26,12 @@ export interface Settings {
   paymentNoticeDelayMs: number
   /** The credential wallet payments without a payment password must carry. */
   walletCredential: string
+  /** The lesson store: whole lesson videos (under video/), served only through signed addresses. */
+  mediaDir: string
+  /** Key of the signatures of whole-lesson addresses. */
+  mediaSigningKey: string
+  /** How long a whole-lesson address serves after it was handed out. */
+  mediaAddressTtlSeconds: number
   /** Sandbox only: every API reply waits this long, so that races between replies can be shown and tested. */
   sandboxLatencyMs?: number
 }
@@ -56,6 +64,19 @@ function storageOrigin(text: string | undefined): string {
   return address.origin
 }
 
+const SANDBOX_MEDIA_SIGNING_KEY = 'sandbox-media-signing-key'
+
+/**
+ * The key of whole-lesson addresses. The sandbox has a known default so that its addresses survive a restart; a
+ * real deployment without its own key gets a random one per start (addresses then end with the process), never a
+ * key anyone could read here.
+ */
+function mediaSigningKey(env: Record<string, string | undefined>): string {
+  const given = env.MEDIA_SIGNING_KEY?.trim()
+  if (given) return given
+  return env.SANDBOX?.trim() !== '0' ? SANDBOX_MEDIA_SIGNING_KEY : randomBytes(32).toString('hex')
+}
+
 /** Reads the settings from an environment record; throws SettingsError with a one-line reason. */
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const port = positiveInteger('PORT', env.PORT, 8080, true)
@@ -79,6 +100,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     paymentNoticeDelayMs: positiveInteger('PAYMENT_NOTICE_DELAY_MS', env.PAYMENT_NOTICE_DELAY_MS, 3000, true),
     // The sandbox value matches the client's default build setting; a real deployment sets its own.
     walletCredential: env.WALLET_CREDENTIAL?.trim() || 'sandbox-wallet-credential',
+    mediaDir: env.MEDIA_DIR?.trim() || './media',
+    mediaSigningKey: mediaSigningKey(env),
+    mediaAddressTtlSeconds: positiveInteger('MEDIA_ADDRESS_TTL_SECONDS', env.MEDIA_ADDRESS_TTL_SECONDS, 4 * 60 * 60),
     sandboxLatencyMs: positiveInteger('SANDBOX_LATENCY_MS', env.SANDBOX_LATENCY_MS, 0, true),
   }
   if (settings.tokenRefreshWindowSeconds >= settings.tokenTtlSeconds) {

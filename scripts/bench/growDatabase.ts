@@ -108,7 +108,7 @@ export function growDatabase(file: string, size: Size, now: number): void {
       'INSERT INTO course_hours (uuid, course_uuid, title, video_url, sort, create_time, duration) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     for (let i = count('course_hours', 'course_uuid = ?', bigCourse.uuid); i < size.lessons; i++) {
-      insertLesson.run(randomUUID(), bigCourse.uuid, `第${i + 1}课`, '/static/video/demo1.mp4', i, dateTime(now), 300)
+      insertLesson.run(randomUUID(), bigCourse.uuid, `第${i + 1}课`, 'lesson-long.mp4', i, dateTime(now), 300)
     }
 
     const vip = one<{ id: number }>('SELECT id FROM users WHERE mobile = ?', VIP_MOBILE)

@@ -1,14 +1,15 @@
 // Makes the demo videos of the sandbox (lessons and the teacher's introduction): frames are drawn on a
 // canvas in headless Chromium, encoded with WebCodecs as H.264 (Constrained Baseline, which every phone browser
 // decodes) and muxed into MP4 with its index first (playback and seeking start before the whole file is read),
-// so nothing is downloaded.
+// so nothing is downloaded. A lesson is written whole into the server's lesson store and, cut to the preview, into
+// the public folder.
 //   npx tsx scripts/videos/make.ts            make every video
 //   npx tsx scripts/videos/make.ts teacher    only videos whose file name contains a word
 import { chromium } from 'playwright-core'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { videos, type VideoSpec } from './videos'
+import { renditionsOf, videos, type VideoSpec } from './videos'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..')
@@ -21,7 +22,8 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body>
 <script type="module">
   import * as mb from '${ORIGIN}/mediabunny.mjs'
   import { drawFrame } from '${ORIGIN}/frames.js'
-  window.makeVideo = async (spec) => {
+  // Draws the video's first \`seconds\`: a preview rendition is the same frames as the whole lesson, cut short.
+  window.makeVideo = async (spec, seconds) => {
     const canvas = document.getElementById('c')
     canvas.width = spec.width
     canvas.height = spec.height
@@ -35,7 +37,7 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body>
     })
     output.addVideoTrack(source, { frameRate: spec.fps })
     await output.start()
-    const frames = Math.round(spec.seconds * spec.fps)
+    const frames = Math.round(seconds * spec.fps)
     for (let i = 0; i < frames; i++) {
       drawFrame(ctx, spec, i / spec.fps)
       await source.add(i / spec.fps, 1 / spec.fps)
@@ -51,7 +53,7 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body>
 
 async function main(): Promise<void> {
   const filters = process.argv.slice(2)
-  const chosen = filters.length ? videos.filter((v) => filters.some((f) => v.output.includes(f))) : videos
+  const chosen = filters.length ? videos.filter((v) => filters.some((f) => v.file.includes(f))) : videos
   const mediabunny = await readFile(join(root, 'node_modules/mediabunny/dist/bundles/mediabunny.min.mjs'), 'utf8')
   const frames = await readFile(join(here, 'frames.js'), 'utf8')
   const browser = await chromium.launch({ executablePath, headless: true })
@@ -70,12 +72,17 @@ async function main(): Promise<void> {
     await page.goto(`${ORIGIN}/`)
     await page.waitForFunction(() => (window as any).ready === true)
     for (const spec of chosen) {
-      const base64 = await page.evaluate((s: VideoSpec) => (window as any).makeVideo(s), spec)
-      const bytes = Buffer.from(base64, 'base64')
-      const output = join(root, 'public', spec.output)
-      await mkdir(dirname(output), { recursive: true })
-      await writeFile(output, bytes)
-      console.log(`${spec.output.padEnd(34)} ${String(spec.seconds).padStart(4)} s ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`)
+      for (const rendition of renditionsOf(spec)) {
+        const base64 = await page.evaluate(
+          ([s, seconds]: [VideoSpec, number]) => (window as any).makeVideo(s, seconds),
+          [spec, rendition.seconds] as [VideoSpec, number],
+        )
+        const bytes = Buffer.from(base64, 'base64')
+        const output = join(root, rendition.path)
+        await mkdir(dirname(output), { recursive: true })
+        await writeFile(output, bytes)
+        console.log(`${rendition.path.padEnd(44)} ${String(rendition.seconds).padStart(4)} s ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`)
+      }
     }
   } finally {
     await browser.close()

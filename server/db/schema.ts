@@ -317,9 +317,12 @@ CREATE TABLE IF NOT EXISTS shop_makes (
   uuid TEXT NOT NULL UNIQUE,
   shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  -- 1 until the store has dealt with it; a user holds at most one open appointment at a store.
+  is_open INTEGER NOT NULL DEFAULT 1
 );
 CREATE INDEX IF NOT EXISTS shop_makes_shop ON shop_makes(shop_id);
+CREATE UNIQUE INDEX IF NOT EXISTS shop_makes_open ON shop_makes(user_id, shop_id) WHERE is_open = 1;
 
 -- Courses and learning: lessons, likes, notes, watch entries.
 CREATE TABLE IF NOT EXISTS course_hours (

@@ -26,7 +26,7 @@ async function run(handler: () => Answer): Promise<Envelope> {
   try {
     return await handler()
   } catch (error) {
-    if (error instanceof Refusal) return refusal(error.message)
+    if (error instanceof Refusal) return refusal(error.message, error.data === undefined ? {} : { data: error.data })
     throw error
   }
 }

@@ -31,9 +31,15 @@ export function refusal(msg: string, extra: Partial<Envelope> = {}): Envelope {
   return { code: 0, msg, ...extra }
 }
 
-/** Thrown by handlers to refuse a request with a message; the API layer turns it into code 0. */
+/**
+ * Thrown by handlers to refuse a request with a message; the API layer turns it into code 0. `data`, when given,
+ * is the state the request met (a saved answer that may not change), so the caller can show it.
+ */
 export class Refusal extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly data?: unknown,
+  ) {
     super(message)
     this.name = 'Refusal'
   }

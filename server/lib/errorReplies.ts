@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { MSG_BAD_JSON, MSG_INTERNAL, MSG_NOT_FOUND, refusal } from './envelope'
+import { drainBody } from './drainBody'
 import { BadJsonBody, BrokenText, MSG_BROKEN_TEXT } from './jsonBodies'
 
 /** Failures answer with the envelope too, and never show a stack to the client. */
@@ -13,7 +14,10 @@ export function registerErrorReplies(app: FastifyInstance): void {
     if (error instanceof BadJsonBody || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
       return reply.code(400).send(refusal(MSG_BAD_JSON))
     }
-    if (status === 413) return reply.code(413).send(refusal('请求数据过大'))
+    if (status === 413) {
+      // The rest of the body is read first: answered mid-upload, the refusal could be lost to a reset.
+      return drainBody(request.raw).then(() => reply.code(413).send(refusal('请求数据过大')))
+    }
     if (status === 415) return reply.code(415).send(refusal(MSG_BAD_JSON))
     if (status >= 400 && status < 500) return reply.code(status).send(refusal('请求无效'))
     request.log.error({ err: error }, 'request failed')

@@ -9,6 +9,7 @@ import { findCourse, mayWatch, ownsCourse, paperInfo } from '../services/courseA
 import type { UserRow } from '../services/users'
 import { recordCourseVisit } from '../services/visitLogs'
 import { lessonPosition } from '../services/lessonPositions'
+import { lessonVideoAddress } from '../services/lessonVideos'
 import { toCourseRecord, type CourseRow } from './courses'
 
 export interface CourseHourRow {
@@ -23,12 +24,13 @@ export interface CourseHourRow {
   duration: number
 }
 
-export function toHourRecord(row: CourseHourRow): OutputRecord {
+/** A lesson as a reader sees it; `videoUrl` is the address made for that reader. */
+export function toHourRecord(row: CourseHourRow, videoUrl: string): OutputRecord {
   return {
     uuid: row.uuid,
     course_uuid: row.course_uuid,
     title: row.title,
-    video_url: row.video_url,
+    video_url: videoUrl,
     paper_uuid: row.paper_uuid,
     sort: row.sort,
     duration: row.duration,
@@ -56,7 +58,8 @@ function firstHour(ctx: AppContext, courseUuid: string): CourseHourRow | undefin
 function courseDetail(ctx: AppContext, course: CourseRow, user: UserRow | undefined, fields: Set<string>): OutputRecord {
   const record: OutputRecord = { ...toCourseRecord(course), content: course.content ?? '' }
   const userId = user?.id
-  if (fields.has('is_watch')) record.is_watch = mayWatch(ctx, course, user) ? 1 : 0
+  const watchable = mayWatch(ctx, course, user)
+  if (fields.has('is_watch')) record.is_watch = watchable ? 1 : 0
   if (fields.has('is_pay')) record.is_pay = ownsCourse(ctx, course, userId) ? 1 : 0
   if (fields.has('is_like')) {
     record.is_like =
@@ -82,7 +85,8 @@ function courseDetail(ctx: AppContext, course: CourseRow, user: UserRow | undefi
   if (fields.has('hour_info')) {
     const hour = firstHour(ctx, course.uuid)
     if (hour) {
-      const hourRecord: OutputRecord = { ...toHourRecord(hour), play_position: lessonPosition(ctx, userId, hour.uuid) }
+      const video = lessonVideoAddress(ctx, hour, watchable, user?.uuid)
+      const hourRecord: OutputRecord = { ...toHourRecord(hour, video), play_position: lessonPosition(ctx, userId, hour.uuid) }
       if (fields.has('paper_info')) hourRecord.paper_info = paperInfo(ctx, hour.paper_uuid, userId)
       record.hour_info = hourRecord
     } else {
@@ -115,7 +119,10 @@ function courseHourList(ctx: AppContext, user: UserRow | undefined): ListResourc
       is_score: () => undefined,
     },
     // The reader's own resume position travels with each lesson.
-    toRecord: (row) => ({ ...toHourRecord(row), play_position: lessonPosition(ctx, user?.id, row.uuid) }),
+    toRecord: (row) => ({
+      ...toHourRecord(row, lessonVideoAddress(ctx, row, isWatch(row.course_uuid) === 1, user?.uuid)),
+      play_position: lessonPosition(ctx, user?.id, row.uuid),
+    }),
   }
 }
 

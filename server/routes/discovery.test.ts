@@ -166,19 +166,24 @@ describe('stores', () => {
     expect(reply.data.map((s: any) => s.city)).toEqual(['阿拉尔市', '阿拉尔市'])
   })
 
-  it('an appointment needs a sign-in and a known store, and is stored with the user and store', async () => {
+  it('an appointment needs a sign-in and a known store, and is stored once with the user and store', async () => {
     const list = await t.api('/v1/user/shops/list', { map: { city_code: '510100' } })
     const shopUuid = list.data[0].uuid
     expect(await t.api('/v1/user/shop_makes/create', { shop_uuid: shopUuid })).toMatchObject({ re_login: 1 })
     const { token, user } = await t.signIn(freshMobile())
     expect(await t.api('/v1/user/shop_makes/create', { shop_uuid: 'nope' }, token)).toMatchObject({ code: 0, msg: expect.stringContaining('门店不存在') })
-    expect(await t.api('/v1/user/shop_makes/create', { shop_uuid: shopUuid }, token)).toMatchObject({ code: 1 })
-    expect(await t.api('/v1/user/shop_makes/create', { shop_uuid: shopUuid }, token)).toMatchObject({ code: 1 })
+    // Many taps at once, and one more later: one open appointment, and every reply names it.
+    const replies = await Promise.all(Array.from({ length: 50 }, () => t.api('/v1/user/shop_makes/create', { shop_uuid: shopUuid }, token)))
+    replies.push(await t.api('/v1/user/shop_makes/create', { shop_uuid: shopUuid }, token))
     const rows = t.query(
-      'SELECT s.uuid FROM shop_makes m JOIN shops s ON s.id = m.shop_id JOIN users u ON u.id = m.user_id WHERE u.uuid = ?',
+      'SELECT m.uuid AS make, s.uuid AS shop FROM shop_makes m JOIN shops s ON s.id = m.shop_id JOIN users u ON u.id = m.user_id WHERE u.uuid = ?',
       user.uuid,
     )
-    expect(rows).toEqual([{ uuid: shopUuid }, { uuid: shopUuid }])
+    expect(rows).toEqual([{ make: expect.any(String), shop: shopUuid }])
+    expect(replies.every((reply) => reply.code === 1 && reply.data.uuid === rows[0].make)).toBe(true)
+    // Another store is another appointment.
+    expect(await t.api('/v1/user/shop_makes/create', { shop_uuid: list.data[1].uuid }, token)).toMatchObject({ code: 1 })
+    expect(t.query('SELECT COUNT(*) AS n FROM shop_makes m JOIN users u ON u.id = m.user_id WHERE u.uuid = ?', user.uuid)[0].n).toBe(2)
   })
 })
 

@@ -4,7 +4,7 @@ import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
 import { runList, type ListResource } from '../lib/listEngine'
 import { readRecord, readText, type Body } from '../lib/validate'
-import { findPaper, saveAnswer, scoreAttempt, type AnswerRow, type ScoreRow } from '../services/exams'
+import { AnswerIsFinal, findPaper, saveAnswer, scoreAttempt, type AnswerRow, type ScoreRow } from '../services/exams'
 import {
   classInfo,
   paperInfo,
@@ -81,7 +81,14 @@ export function registerExamLogRoutes(app: FastifyInstance, ctx: AppContext): vo
   api.member('/v1/user/user_answer_logs/create', ({ body, member }) => {
     const topicUuid = readText(body, 'topic_uuid', '题目', { required: true, max: 64 })
     const option = readText(body, 'topic_option', '答案', { required: true, max: 16 })
-    const answer = saveAnswer(ctx.db, ctx.clock, member.user.id, topicUuid, option)
+    let answer: AnswerRow
+    try {
+      answer = saveAnswer(ctx.db, ctx.clock, member.user.id, topicUuid, option)
+    } catch (error) {
+      // A reply lost on its way leaves the client without the answer it saved: the refusal tells it.
+      if (error instanceof AnswerIsFinal) throw new Refusal(error.message, toAnswerRecord(ctx.db, error.saved))
+      throw error
+    }
     return ok(toAnswerRecord(ctx.db, answer), '提交成功')
   })
 

@@ -114,7 +114,12 @@ describe('answering and scoring', () => {
     expect(wrong.data.is_true).toBe(0)
     // Once saved (and its right answer shown), the answer is final: the right one now is refused, the same one
     // again, as a resent request brings it, answers with the saved answer.
-    expect(await save(topics[0].uuid, topics[0].answer_option)).toMatchObject({ code: 0, msg: '本题已作答，答案不能修改' })
+    // The refusal carries the saved answer, for a client whose first reply was lost.
+    expect(await save(topics[0].uuid, topics[0].answer_option)).toMatchObject({
+      code: 0,
+      msg: '本题已作答，答案不能修改',
+      data: { uuid: wrong.data.uuid, topic_uuid: topics[0].uuid, topic_option: wrongOf(topics[0].answer_option), is_true: 0 },
+    })
     const resent = await save(topics[0].uuid, wrongOf(topics[0].answer_option))
     expect(resent).toMatchObject({ code: 1, data: { uuid: wrong.data.uuid, is_true: 0 } })
     await save(topics[1].uuid, topics[1].answer_option)
@@ -160,7 +165,10 @@ describe('answering and scoring', () => {
     const kept = replies.find((reply) => reply.code === 1)!.data
     // Every reply agrees with the one answer kept: the same choice answers with it, any other is refused.
     replies.forEach((reply, i) =>
-      expect(reply).toMatchObject(choices[i] === kept.topic_option ? { code: 1, data: { uuid: kept.uuid } } : { code: 0, msg: '本题已作答，答案不能修改' }),
+      expect(reply).toMatchObject(choices[i] === kept.topic_option
+        ? { code: 1, data: { uuid: kept.uuid } }
+        : { code: 0, msg: '本题已作答，答案不能修改', data: { uuid: kept.uuid, topic_option: kept.topic_option } },
+    ),
     )
     await Promise.all(Array.from({ length: 4 }, () => save(second.uuid, second.answer_option)))
     const answers = t.query('SELECT a.topic_option FROM user_answer_logs a JOIN paper_topics t ON t.id = a.topic_id WHERE t.uuid = ? AND a.attempt_id = (SELECT MAX(attempt_id) FROM user_answer_logs)', first.uuid)

@@ -36,7 +36,7 @@ describe('courses/read', () => {
   it('gives the first lesson, the counts and the content', async () => {
     const reply = await readCourse(courseUuid(paid))
     expect(reply.data).toMatchObject({ type_value: 'MORE', is_pay: 0, is_like: 0, like_count: 0, money: '99.00' })
-    expect(reply.data.hour_info).toMatchObject({ title: '课程导学与工具准备', video_url: '/static/video/lesson-long.mp4' })
+    expect(reply.data.hour_info).toMatchObject({ title: '课程导学与工具准备', video_url: '/static/video/preview/lesson-long.mp4' })
     expect(reply.data.order_count).toBeGreaterThan(0)
     expect(reply.data.content).toContain('<p>')
   })

@@ -35,7 +35,7 @@ const readCourse = (title: string, token?: string) =>
 describe('lesson lengths', () => {
   it('match the demo video files', () => {
     const lengths = new Map(t.query<Lesson>('SELECT DISTINCT video_url, duration FROM course_hours').map((row) => [row.video_url, row.duration]))
-    expect(Object.fromEntries(lengths)).toEqual({ '/static/video/lesson-long.mp4': 240, '/static/video/lesson-short.mp4': 40 })
+    expect(Object.fromEntries(lengths)).toEqual({ 'lesson-long.mp4': 240, 'lesson-short.mp4': 40 })
   })
 
 })

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { freshMobile, startTestApp, type TestApp } from '../testing/harness'
 import { expectLedgersBalanced } from '../testing/ledgers'
+import { permuteId } from '../services/orderNumbers'
 
 let t: TestApp
 
@@ -30,4 +31,33 @@ describe('order numbers', () => {
     // The shape the payment screens show: "XL", the time to the second, six digits.
     for (const number of numbers.slice(0, 50)) expect(number).toMatch(/^XL\d{14}\d{6}$/)
   }, 60000)
+
+  it('say nothing about how many orders the shop has had', async () => {
+    const { token } = await t.signIn(freshMobile())
+    const plan = t.query<{ uuid: string }>('SELECT uuid FROM vips ORDER BY id LIMIT 1')[0]!.uuid
+    const suffixes: number[] = []
+    for (let i = 0; i < 30; i++) {
+      const reply = await t.api('/v1/user/orders/create', { type_value: 'VIP', entity_uuid: plan, memo: '' }, token)
+      suffixes.push(Number(reply.data.order_no.slice(-6)))
+    }
+    // Orders made one after another: their numbers neither count up nor follow one another.
+    const steps = suffixes.slice(1).map((suffix, i) => suffix - suffixes[i]!)
+    expect(steps.filter((step) => step > 0).length).toBeLessThan(25)
+    expect(steps.filter((step) => step === 1)).toEqual([])
+  })
+
+  it.each([
+    [6, 1, 20000],
+    [7, 1_000_000, 1_010_000],
+    [10, 2 ** 33, 2 ** 33 + 5000],
+  ])('come from a permutation: %i-digit ids from %i on stay distinct and in range', (digits, from, to) => {
+    const key = Buffer.from('a test key of the order numbers')
+    const seen = new Set<number>()
+    for (let id = from; id < to; id++) {
+      const value = permuteId(key, id, digits)
+      expect(value >= 0 && value < 10 ** digits).toBe(true)
+      seen.add(value)
+    }
+    expect(seen.size).toBe(to - from)
+  })
 })

@@ -71,9 +71,13 @@ export function registerShopRoutes(app: FastifyInstance, ctx: AppContext): void 
     const shopUuid = readText(body, 'shop_uuid', '门店', { required: true, max: 64 })
     const shop = ctx.db.prepare('SELECT id FROM shops WHERE uuid = ?').get(shopUuid) as { id: number } | undefined
     if (!shop) throw new Refusal('门店不存在，请刷新后重试')
+    // One open appointment per user and store, however many taps arrive at once: a repeat answers with it.
     ctx.db
-      .prepare('INSERT INTO shop_makes (uuid, shop_id, user_id, create_time) VALUES (?, ?, ?, ?)')
+      .prepare('INSERT INTO shop_makes (uuid, shop_id, user_id, create_time) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
       .run(newUuid(), shop.id, member.user.id, formatDateTime(ctx.clock.now()))
-    return ok({}, '预约成功，门店会尽快与您联系')
+    const open = ctx.db
+      .prepare('SELECT uuid, create_time FROM shop_makes WHERE user_id = ? AND shop_id = ? AND is_open = 1')
+      .get(member.user.id, shop.id) as { uuid: string; create_time: string }
+    return ok(open, '预约成功，门店会尽快与您联系')
   })
 }

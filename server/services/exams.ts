@@ -91,10 +91,17 @@ function openAttemptId(db: Db, clock: Clock, userId: number, paperId: number): n
 
 export const MSG_ANSWER_FINAL = '本题已作答，答案不能修改'
 
+/** The refusal of a change to a saved answer; it carries the saved answer, which the caller then shows. */
+export class AnswerIsFinal extends Refusal {
+  constructor(readonly saved: AnswerRow) {
+    super(MSG_ANSWER_FINAL)
+  }
+}
+
 /**
  * Saves the user's choice on a question of the open attempt at its paper, judged here. The first saved answer of a
  * question is final for the attempt (the client shows the right answer once it is saved): the same choice again,
- * as a resent request brings it, answers with the saved answer; another choice is refused.
+ * as a resent request brings it, answers with the saved answer; another choice is refused with the saved answer.
  */
 export function saveAnswer(db: Db, clock: Clock, userId: number, topicUuid: string, option: string): AnswerRow {
   const topic = db.prepare('SELECT * FROM paper_topics WHERE uuid = ?').get(topicUuid) as TopicRow | undefined
@@ -106,7 +113,7 @@ export function saveAnswer(db: Db, clock: Clock, userId: number, topicUuid: stri
       | AnswerRow
       | undefined
     if (saved) {
-      if (saved.topic_option !== option) throw new Refusal(MSG_ANSWER_FINAL)
+      if (saved.topic_option !== option) throw new AnswerIsFinal(saved)
       return saved
     }
     const inserted = db

@@ -74,6 +74,10 @@ export async function startTestApp(overrides: Partial<Settings> = {}): Promise<T
     storageHost: '',
     paymentNoticeDelayMs: 0,
     walletCredential: 'test-wallet-credential',
+    // The tests run from the project folder, whose lesson store holds the demo lessons.
+    mediaDir: join(process.cwd(), 'media'),
+    mediaSigningKey: 'test-media-signing-key',
+    mediaAddressTtlSeconds: 4 * 60 * 60,
     ...overrides,
   }
   const app = await buildApp(settings, { clock })

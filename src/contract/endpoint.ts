@@ -23,6 +23,8 @@ export interface EndpointContract {
    * here is checked against its own form; `data` is the union of the forms.
    */
   dataBy?: { member: string; forms: Readonly<Record<string, z.ZodType>> }
+  /** What a refusal (code 0) may carry in `data`: the state the request met, which the client then shows. */
+  refusalData?: z.ZodType
   /** A paged list: the reply carries `page` with the total (`data_count`). */
   paged?: boolean
   /** Offered by this project's server beyond the school's interface; the client works without it. */

@@ -80,6 +80,7 @@ export const examEndpoints = [
     access: 'member',
     effect: 'write',
     body: z.object({ topic_uuid: z.string(), topic_option: z.string() }),
+    refusalData: UserAnswerLog.describe('the saved answer, when the question was answered already (a change is refused)'),
   }),
   userEndpoint('userScoreLogSave', '/user_score_logs/create', {
     summary: 'finish the attempt of a paper: the server scores it',

@@ -23,7 +23,10 @@ test.describe('course detail', () => {
     await expect(player(page)).not.toHaveAttribute('controls')
     await playerReady(page)
     await expect(player(page)).toHaveAttribute('controls')
-    expect(await player(page).evaluate((video: HTMLVideoElement) => video.duration)).toBeGreaterThan(200)
+    // The server hands a non-buyer the preview rendition: the lesson's first 180 s, not its whole 240 s.
+    const duration = await player(page).evaluate((video: HTMLVideoElement) => video.duration)
+    expect(duration).toBeGreaterThan(170)
+    expect(duration).toBeLessThanOrEqual(180)
     await screen.getByRole('button', { name: '播放' }).click()
     await player(page).evaluate((video: HTMLVideoElement) => (video.currentTime = 178))
     await expect.poll(() => player(page).evaluate((video: HTMLVideoElement) => video.paused), { timeout: 8000 }).toBe(true)

@@ -8,7 +8,10 @@ const PAID_COURSE = '零基础素描入门：线条与排线'
 const NOTICE = '亲~您还未购买该课程噢,可试看3分钟~~~'
 const SAVE_PATH = '/course_hours/save_progress'
 
-const isVideo = (request: Request) => new URL(request.url()).pathname.startsWith('/static/video/')
+/** The server's video paths: public videos and previews, and the signed addresses of whole lessons. */
+const isVideoPath = (address: string) => /^\/(static\/video|media)\//.test(new URL(address).pathname)
+const isVideo = (request: Request) => isVideoPath(request.url())
+const LONG_LESSON = /\/lesson-long\.mp4(\?|$)/
 const playButton = (page: Page) => topPage(page).getByRole('button', { name: '播放' })
 const state = (page: Page) =>
   player(page).evaluate((video: HTMLVideoElement) => ({ time: video.currentTime, paused: video.paused, controls: video.controls }))
@@ -35,7 +38,7 @@ test.describe('the player', () => {
       if (isVideo(r)) videoRequests.push(r.url())
     })
     await openCourseByAddress(page, request, FREE_COURSE, 100)
-    await expect(player(page)).toHaveAttribute('src', /lesson-long\.mp4$/)
+    await expect(player(page)).toHaveAttribute('src', LONG_LESSON)
     await page.waitForTimeout(1500)
     expect(videoRequests).toEqual([])
     expect(await player(page).evaluate((video: HTMLVideoElement) => video.readyState)).toBe(0)
@@ -86,15 +89,15 @@ test.describe('the player', () => {
     await expect(player(page)).toHaveCount(1)
     expect(await player(page).evaluate((video: HTMLVideoElement) => [video.hasAttribute('src'), video.networkState])).toEqual([false, 0])
     await expect(topPage(page).locator('.course-info__title')).toHaveText(FREE_COURSE)
-    await expect(player(page)).toHaveAttribute('src', /lesson-long\.mp4$/)
+    await expect(player(page)).toHaveAttribute('src', LONG_LESSON)
     await playerReady(page)
     expect(messages.filter((text) => /empty src/i.test(text))).toEqual([])
-    expect(mediaRequests.every((address) => new URL(address).pathname.startsWith('/static/video/'))).toBe(true)
+    expect(mediaRequests.every(isVideoPath)).toBe(true)
   })
 
   for (const [why, unplayable] of [
     ['a video that fails to decode', async (page: Page) => {
-      await page.route('**/static/video/lesson-long.mp4', (route) =>
+      await page.route((address) => address.pathname.endsWith('/lesson-long.mp4'), (route) =>
         route.fulfill({ status: 200, contentType: 'video/mp4', body: Buffer.from('not a video at all '.repeat(400)) }),
       )
     }],

@@ -136,6 +136,44 @@ test.describe('answering a paper', () => {
       ])
   })
 
+  test('a saved answer whose reply was lost shows as saved when another option is tapped', async ({ page, request }) => {
+    await openSignedIn(page, await signInByCode(request))
+    await openPaperList(page, '美术常识', '中国美术史')
+    await paperRow(page, '中国美术史入门测试').getByRole('button', { name: '答题' }).click()
+    // The first save reaches the server; its reply never reaches the page.
+    let first = true
+    await page.route('**/user_answer_logs/create', async (route) => {
+      if (!first) return route.continue()
+      first = false
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    const screen = topPage(page)
+    const count = screen.locator('.answer__count')
+    await option(page, '雕塑').click()
+    await expect(count).toHaveText('0/3')
+    await expect(screen.getByText('本题考查')).toHaveCount(0)
+
+    // Another option: the server names the answer it keeps, and the screen shows that one with its result.
+    await option(page, '书法').click()
+    await expect(page.locator('.van-toast__text')).toHaveText('本题已作答，答案不能修改')
+    await expect(count).toHaveText('1/3')
+    await expect(screen.getByText('A 错误')).toBeAttached()
+    await expect(screen.locator('.answer-options__wrong')).toHaveText('A')
+    await expect(screen.locator('.answer-options__mark--on')).toHaveText('B')
+    await expect(screen.getByText('本题考查')).toBeVisible()
+    await shot(page, 'answer-saved-after-lost-reply')
+
+    await step(page, '下一题').click()
+    await option(page, '张择端').click()
+    await step(page, '下一题').click()
+    await option(page, '人物、山水、花鸟').click()
+    await expect(count).toHaveText('3/3')
+    await step(page, '完成').click()
+    // Scored from the answer the server kept: two right of three.
+    await expect(screen.locator('.exam-result__score')).toHaveText('得分67')
+  })
+
   test('leaving before 完成 keeps the paper unscored, so its row opens the answering screen again', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
     await openPaperList(page, '美术常识', '西方美术史')

@@ -26,13 +26,14 @@ describe('zone admission', () => {
 })
 
 describe('preview limit', () => {
-  it('pauses past 180 s and takes the controls for good; a course open in full never pauses', () => {
+  it('pauses at 180 s and takes the controls for good; a course open in full never pauses', () => {
     let full = false
     const pause = vi.fn()
     const { controls, onTimeUpdate } = usePreviewLimit({ mayWatchAll: () => full, pause })
-    onTimeUpdate(180)
+    onTimeUpdate(179.9)
     expect(pause).not.toHaveBeenCalled()
-    onTimeUpdate(180.2)
+    // The preview rendition ends at 180 s: reaching it is the limit.
+    onTimeUpdate(180)
     expect(pause).toHaveBeenCalledTimes(1)
     expect(controls.value).toBe(false)
     onTimeUpdate(3)

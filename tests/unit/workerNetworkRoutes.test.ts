@@ -22,6 +22,7 @@ describe("the worker's static routes", () => {
       ['/uploads/*', 'network'],
       ['/sandbox/*', 'network'],
       ['/static/video/*', 'network'],
+      ['/media/*', 'network'],
     ])
   })
 
@@ -31,7 +32,8 @@ describe("the worker's static routes", () => {
 
   it.each([
     ['/index.php/v1/user/course_hours/save_progress', true],
-    ['/static/video/lesson-long.mp4', true],
+    ['/static/video/preview/lesson-long.mp4', true],
+    ['/media/lessons/1f0c/lesson-long.mp4?user=u&expires=1&sign=s', true],
     ['/static/commonImage/start1.webp', false],
     ['/index.html', false],
   ])('the navigation fallback leaves %s to the network: %s', (path, networkOnly) => {

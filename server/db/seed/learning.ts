@@ -5,8 +5,9 @@ import { DAY_MS, formatDate, formatDateTime, HOUR_MS, MINUTE_MS } from '../../li
 import type { Db } from '../open'
 import { beanHundredthsOfCents } from '../../services/beans'
 
-export const LONG_VIDEO = '/static/video/lesson-long.mp4'
-export const SHORT_VIDEO = '/static/video/lesson-short.mp4'
+/** Files of the lesson store (media/video/); the server makes each reader's address to them. */
+export const LONG_VIDEO = 'lesson-long.mp4'
+export const SHORT_VIDEO = 'lesson-short.mp4'
 /** Lengths of the demo videos in whole seconds, as the files hold them. */
 export const VIDEO_SECONDS: Readonly<Record<string, number>> = { [LONG_VIDEO]: 240, [SHORT_VIDEO]: 40 }
 

@@ -4,11 +4,13 @@ import { usePreviewLimit } from './usePreview'
 describe('usePreviewLimit', () => {
   it.each([
     ['playing past 180 s', (limit: ReturnType<typeof usePreviewLimit>) => limit.onTimeUpdate(180.3)],
+    // A preview rendition cut at the limit ends there.
+    ['playing to 180 s', (limit: ReturnType<typeof usePreviewLimit>) => limit.onTimeUpdate(180)],
     ['a seek the player held at the limit', (limit: ReturnType<typeof usePreviewLimit>) => limit.onLimit()],
   ])('%s pauses and takes the controls away for good', (_, reach) => {
     const pause = vi.fn()
     const limit = usePreviewLimit({ mayWatchAll: () => false, pause })
-    limit.onTimeUpdate(180)
+    limit.onTimeUpdate(179.9)
     expect(limit.controls.value).toBe(true)
     reach(limit)
     expect(pause).toHaveBeenCalled()

@@ -14,7 +14,7 @@ export function usePreviewLimit(options: { mayWatchAll: () => boolean; pause: ()
     controls.value = false
   }
   function onTimeUpdate(position: number) {
-    if (position > PREVIEW_LIMIT_SECONDS) stop()
+    if (position >= PREVIEW_LIMIT_SECONDS) stop()
   }
   return { controls, onTimeUpdate, onLimit: stop }
 }

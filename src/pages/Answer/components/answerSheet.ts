@@ -2,8 +2,11 @@ import { getCurrentScope, inject, onScopeDispose, ref, shallowRef, type Injectio
 import type { ExamAnswerEntry, PaperTopic } from '@/common/types/exam'
 
 export interface AnswerSheetDeps {
-  /** Saves one choice on the server; settles when the reply came. */
-  save(topicUuid: string, option: string): Promise<unknown>
+  /**
+   * Saves one choice on the server; settles when the reply came, with the option the server holds when that is
+   * another one (the question was answered already: a first reply was lost), else with nothing.
+   */
+  save(topicUuid: string, option: string): Promise<string | void>
   /** Keeps the whole list of saved answers on the device. */
   store(entries: ExamAnswerEntry[]): void
 }
@@ -25,6 +28,18 @@ export interface AnswerSheet {
   whenSaved(): Promise<void>
 }
 
+/**
+ * The saved answer a refusal of a save carries (the server keeps the first answer of a question), or undefined when
+ * the failure is anything else.
+ */
+export function heldAnswerOf(failure: unknown, topicUuid: string): string | undefined {
+  const body = (failure as { data?: { code?: unknown; data?: { topic_uuid?: unknown; topic_option?: unknown } } } | null)?.data
+  const saved = body?.code === 0 ? body.data : undefined
+  return saved?.topic_uuid === topicUuid && typeof saved.topic_option === 'string' && saved.topic_option !== ''
+    ? saved.topic_option
+    : undefined
+}
+
 /** The last saved choice on a question, or undefined when it has none. */
 function savedChoice(entries: ExamAnswerEntry[], topicUuid: string): string | undefined {
   let choice: string | undefined
@@ -35,7 +50,8 @@ function savedChoice(entries: ExamAnswerEntry[], topicUuid: string): string | un
 /**
  * The answering state of one paper. A save's reply is applied to the question and label that were sent, whatever
  * question is shown when it arrives. A saved answer is final: once its right answer shows, a tap on that question
- * sends nothing, so a question counts once and the server scores the first choice.
+ * sends nothing, so a question counts once and the server scores the first choice. When the server already holds
+ * another choice (the reply to the first save was lost), that choice is the saved one and shows with its result.
  */
 export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
   const chooseAnswer = ref('')
@@ -80,8 +96,9 @@ export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
     if (answered.has(question.uuid) || saving.has(question.uuid)) return
     saving.add(question.uuid)
     if (shown?.uuid === question.uuid) chooseAnswer.value = label
+    let saved = label
     try {
-      await deps.save(question.uuid, label)
+      saved = (await deps.save(question.uuid, label)) || label
     } catch {
       // A refused choice keeps its mark without a result; another tap may try again.
       return
@@ -93,12 +110,12 @@ export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
     answerLength.value += 1
     examAnswerArray.value = [
       ...examAnswerArray.value,
-      { [question.uuid]: { topic_option: label, answer_option: question.answer_option } },
+      { [question.uuid]: { topic_option: saved, answer_option: question.answer_option } },
     ]
     deps.store(examAnswerArray.value)
     if (shown?.uuid === question.uuid) {
       isAnswered.value = true
-      chooseAnswer.value = label
+      chooseAnswer.value = saved
     }
   }
 
