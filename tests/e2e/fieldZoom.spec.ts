@@ -24,7 +24,7 @@ interface Screen {
 
 const SCREENS: Screen[] = [
   { name: 'home search', address: '/pages/Search/index', reveal: (page) => topPage(page).getByRole('searchbox').fill('素描') },
-  { name: 'search result', address: `/pages/Search/SearchResult/index?keyword=${encodeURIComponent('素描')}` },
+  { name: 'search result', address: `/pages/Search/SearchResult/index?key=${encodeURIComponent('素描')}` },
   { name: 'city choice', address: '/pages/Location/index', reveal: (page) => topPage(page).getByRole('searchbox').fill('阿拉') },
   { name: 'paper search', address: '/pages/Page3/index' },
   { name: 'question search', address: '/pages/QuestionSearch/index' },

@@ -456,7 +456,9 @@ export const STEPS: Step[] = [
       await tapButton(d, '创建学员')
       await expectRoute(d, 'Student')
       await d.type(onTop('#student-name'), '走查学员')
-      await d.type(onTop('#student-remark'), '周末两节课，家长希望多练习线条与排线，下次课前提醒带好素描本。')
+      const note = '周末两节课，家长希望多练习线条与排线，下次课前提醒带好素描本。'
+      await d.type(onTop('#student-remark'), note)
+      await d.waitUntil('the note in its field', (typed: string) => (document.querySelector('#student-remark') as HTMLTextAreaElement).value === typed, [note])
       await shot('student-form')
       await tapButton(d, '返回')
       await expectRoute(d, 'ChannelAgent')
