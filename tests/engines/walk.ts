@@ -131,7 +131,7 @@ const buildStarted = Date.now()
 const distDir = buildClient()
 console.log(`client built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`)
 try {
-  // The two walks use different browsers and servers: they run side by side.
+  // Each walk has a browser and a server of its own: they run side by side.
   const results = await Promise.all(engines.map((engine) => walk(engine, distDir)))
   const failed = results.filter((passed) => !passed).length
   console.log(`engines: ${results.length - failed} passed, ${failed} failed`)
