@@ -14,7 +14,10 @@ import { topPage } from '@/shell/navigation/pageStack'
 import { ENTRY_ROUTE } from '@/shell/navigation/routes'
 import { installTapGuard } from '@/shell/input/tapGuard'
 import { installPopupHistory } from '@/shell/ui/popupHistory'
+import { markPlatform } from '@/shell/device'
 
+// Styles that differ by platform (an iPhone's field text) hold from the first screen on.
+markPlatform()
 // Taps are checked before any screen sees them (a double tap acts once).
 installTapGuard()
 const app = createApp(App)

@@ -24,3 +24,13 @@ export function getSystemInfo(): Promise<SystemInfo> {
     safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
   })
 }
+
+/**
+ * Names the platform on the root element (`data-platform`), for the styles that differ by it. An iPad that asks
+ * for desktop pages shows a Mac's agent; iOS's WebKit alone knows `-webkit-touch-callout`.
+ */
+export function markPlatform(root: HTMLElement = document.documentElement) {
+  const { platform } = describeUserAgent(globalThis.navigator?.userAgent ?? '')
+  const ios = platform === 'ios' || (typeof CSS !== 'undefined' && CSS.supports('-webkit-touch-callout', 'none'))
+  root.dataset.platform = ios ? 'ios' : platform
+}

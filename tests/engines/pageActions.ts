@@ -121,3 +121,45 @@ export async function expectFramesAdvancing(d: EngineDriver, css = 'video') {
   }
   return (await videoState(d, css))!
 }
+
+/**
+ * What shows past the window's left or right side: every element (in the shown page and whatever lies over it)
+ * whose part that is not clipped away crosses a side. The page frames and the document are left out of the
+ * clipping, for they stop at the window's sides themselves: a field cut off there is what a user meets. Elements
+ * wholly outside the window (a drawer put away) and wholly clipped (a row's hidden action) are not counted.
+ */
+export const partsBeyondWindow = (d: EngineDriver) =>
+  d.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    const found: string[] = []
+    for (const element of document.body.querySelectorAll('*')) {
+      if (element.closest('.page-frame--hidden') || element.matches('section.page-frame')) continue
+      const box = element.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= width) continue
+      if (box.left >= -0.5 && box.right <= width + 0.5) continue
+      if (getComputedStyle(element).visibility === 'hidden') continue
+      let { left, right, top, bottom } = box
+      for (let around = element.parentElement; around && around !== document.body && !around.matches('section.page-frame'); around = around.parentElement) {
+        if (getComputedStyle(around).overflowX === 'visible') continue
+        const clip = around.getBoundingClientRect()
+        left = Math.max(left, clip.left)
+        right = Math.min(right, clip.right)
+        top = Math.max(top, clip.top)
+        bottom = Math.min(bottom, clip.bottom)
+      }
+      if (right - left <= 0 || bottom - top <= 0 || (left >= -0.5 && right <= width + 0.5)) continue
+      const name = `${element.tagName.toLowerCase()}${element.classList.length ? `.${[...element.classList].slice(0, 2).join('.')}` : ''}`
+      const label = ((element as HTMLInputElement).placeholder || element.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 16)
+      found.push(`${name}${label ? ` "${label}"` : ''} at ${Math.round(box.left)}–${Math.round(box.right)} px`)
+    }
+    const frame = document.querySelector('section.page-frame:not(.page-frame--hidden)')
+    if (frame && frame.scrollWidth > frame.clientWidth + 1) found.push(`the page is ${frame.scrollWidth} px wide`)
+    if (document.documentElement.scrollWidth > width + 1) found.push(`the document is ${document.documentElement.scrollWidth} px wide`)
+    return { width, found }
+  })
+
+/** Fails when anything on the screen runs past the window's sides (the first few named). */
+export async function expectInsideWindow(d: EngineDriver, screen: string) {
+  const { width, found } = await partsBeyondWindow(d)
+  if (found.length) throw new Error(`${screen}: past the sides of a window ${width} px wide: ${found.slice(0, 6).join('; ')}${found.length > 6 ? ` and ${found.length - 6} more` : ''}`)
+}

@@ -1,4 +1,5 @@
-import { anywhere, onTop, type EngineDriver, type Target } from './driver'
+import { anywhere, onTop, pause, type EngineDriver, type Target } from './driver'
+import { UNPLAYABLE_TEXT as UNPLAYABLE } from '../../src/shell/video/playability'
 import { BUTTON, drag, expectFramesAdvancing, expectRoute, tapButton, tapTab, videoState } from './pageActions'
 
 /**
@@ -12,6 +13,7 @@ export interface WalkContext {
   baseURL: string
   /** The user agent the browser shows: an iPhone (WebKit) or an Android phone (Firefox). */
   agent: 'iphone' | 'android'
+  /** Keeps a picture of the screen at rest, and fails when anything on it runs past the window's sides. */
   shot(name: string): Promise<void>
   stopServer(): Promise<void>
 }
@@ -24,8 +26,12 @@ export interface Step {
 }
 
 const DEMO_VIP = '13800000002'
+const DEMO_AGENT = '13800000003'
 const DEMO_PASSWORD = 'demo1234'
 const PAID_COURSE = '少儿水彩：会变色的小世界'
+/** How much of a lesson a visitor who has not bought the course may watch. */
+const PREVIEW_SECONDS = 180
+const LESSON = 'video[data-video-id="myVideo"]'
 
 const freshMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 
@@ -66,6 +72,11 @@ async function expectSignedIn(d: EngineDriver, mobile: string) {
   await d.waitFor(onTop('*', mobile))
 }
 
+async function signInByPassword(d: EngineDriver, mobile: string) {
+  await d.type(onTop('input[placeholder="请输入手机号"]'), mobile)
+  await d.type(onTop('input[placeholder="请输入密码"]'), DEMO_PASSWORD)
+}
+
 async function signOut(d: EngineDriver) {
   await openPersonal(d)
   await tapButton(d, '设置')
@@ -73,6 +84,43 @@ async function signOut(d: EngineDriver) {
   await tapButton(d, '退出当前账号')
   await d.tap(anywhere('.shell-modal button', '确定', true))
   await expectRoute(d, 'Page1')
+}
+
+/** From the home tab to a teacher's page with an introduction video. */
+async function openTeacherVideo(d: EngineDriver) {
+  await d.tap(onTop('button[aria-label="查看更多师资简介"]'))
+  await expectRoute(d, 'TeacherList')
+  await d.tap(onTop('.teacher-list__row', '林素心'))
+  await expectRoute(d, 'TeacherList/Detail')
+  await d.waitUntil('the introduction video', () => !!document.querySelector('section.page-frame:not(.page-frame--hidden) video'), [])
+}
+
+/** Starts the shown video muted, as a page may start a video without a tap (the lessons are started by a tap). */
+async function startMuted(d: EngineDriver) {
+  await d.evaluate(() => {
+    const video = document.querySelector('section.page-frame:not(.page-frame--hidden) video') as HTMLVideoElement
+    video.muted = true
+    // A refusal shows as the video's media error, collected with the rest.
+    video.play().catch(() => undefined)
+  })
+}
+
+/** A new load of a course's page as a visitor who has not bought it (signed out, or signed in without it). */
+async function openPreview(d: EngineDriver, baseURL: string) {
+  const uuid = await courseUuid(baseURL, PAID_COURSE)
+  await d.open(`${baseURL}/?preview=1#/pages/CourseDetail/index?uuid=${uuid}`)
+  await expectRoute(d, 'CourseDetail', 20000)
+}
+
+const seekLesson = (d: EngineDriver, seconds: number) =>
+  d.evaluate((to: number) => {
+    ;(document.querySelector('section.page-frame:not(.page-frame--hidden) video[data-video-id="myVideo"]') as HTMLVideoElement).currentTime = to
+  }, seconds)
+
+/** In the page: the lesson stands paused at the preview's end, without its controls. */
+const atPreviewEnd = (end: number) => {
+  const video = document.querySelector('section.page-frame:not(.page-frame--hidden) video[data-video-id="myVideo"]') as HTMLVideoElement
+  return video.paused && Math.abs(video.currentTime - end) < 0.5 && !video.controls
 }
 
 /** Turns a column of the open picker sheet by dragging it, by whole options (positive: to later ones). */
@@ -128,20 +176,41 @@ export const STEPS: Step[] = [
     },
   },
   {
+    name: 'a city found by its name on the city screen and chosen',
+    async run({ d, shot }) {
+      await d.tap(onTop(BUTTON, '选择城市'))
+      await expectRoute(d, 'Location')
+      await d.type(onTop('input[placeholder="请输入城市名称"]'), '阿拉')
+      await d.waitFor(onTop(BUTTON, '阿拉尔市', true))
+      await shot('city-search')
+      await tapButton(d, '阿拉尔市')
+      await expectRoute(d, 'Page1')
+      await d.waitFor(onTop('.home-top-bar__city', '阿拉尔市'))
+      await shot('home-city-chosen')
+    },
+  },
+  {
+    name: 'a course searched from the home tab, its results',
+    async run({ d, shot }) {
+      await d.tap(onTop('.home-top-bar__search'))
+      await expectRoute(d, 'Search')
+      await d.type(onTop('input[placeholder="请输入课程名称"]'), '素描')
+      await shot('search-typed')
+      await tapButton(d, '搜索')
+      await expectRoute(d, 'Search/SearchResult')
+      await d.waitFor(onTop('.course-item', '素描'))
+      await shot('search-result')
+      await tapButton(d, '返回')
+      await expectRoute(d, 'Search')
+      await tapButton(d, '返回')
+      await expectRoute(d, 'Page1')
+    },
+  },
+  {
     name: 'teacher video plays (frames advancing)',
     async run({ d, shot }) {
-      await d.tap(onTop('button[aria-label="查看更多师资简介"]'))
-      await expectRoute(d, 'TeacherList')
-      await d.tap(onTop('.teacher-list__row', '林素心'))
-      await expectRoute(d, 'TeacherList/Detail')
-      // Muted, as a page may start a video without a tap; the lesson below is started by a tap, with sound.
-      await d.waitUntil('the introduction video', () => !!document.querySelector('section.page-frame:not(.page-frame--hidden) video'), [])
-      await d.evaluate(() => {
-        const video = document.querySelector('section.page-frame:not(.page-frame--hidden) video') as HTMLVideoElement
-        video.muted = true
-        // A refusal shows as the video's media error, collected with the rest.
-        video.play().catch(() => undefined)
-      })
+      await openTeacherVideo(d)
+      await startMuted(d)
       await expectFramesAdvancing(d)
       await shot('teacher-video')
       await d.back()
@@ -167,6 +236,28 @@ export const STEPS: Step[] = [
       await expectRoute(d, 'CourseList')
       await tapButton(d, '返回')
       await expectRoute(d, 'Page2')
+    },
+  },
+  {
+    name: 'a lesson preview plays by a tap, stops at 3:00, and a seek past it lands there',
+    async run({ d, baseURL, shot }) {
+      await openPreview(d, baseURL)
+      await d.tap(onTop('.shell-video__play'))
+      const playing = await expectFramesAdvancing(d, LESSON)
+      await shot('lesson-preview-playing')
+      if (!(playing.duration > PREVIEW_SECONDS + 20)) throw new Error(`the lesson is ${playing.duration} s long: the preview has no end to reach`)
+      // Played on into the end of the preview: the player pauses there and takes its controls away.
+      await seekLesson(d, PREVIEW_SECONDS - 3)
+      await d.waitUntil('the preview to stop at its end', atPreviewEnd, [PREVIEW_SECONDS], 15000)
+      await shot('lesson-preview-end')
+      // A seek past the end (the bar dragged, a key) lands on it, and stays there.
+      await seekLesson(d, PREVIEW_SECONDS + 20)
+      await pause(800)
+      if (!(await d.evaluate(atPreviewEnd, PREVIEW_SECONDS))) throw new Error(`after a seek past the preview's end: ${JSON.stringify(await videoState(d, LESSON))}`)
+      if (await d.evaluate((t: Target) => findShown(t) !== null, onTop('.shell-video__play'))) throw new Error('a play button shows at the end of the preview')
+      await shot('lesson-preview-seek-past')
+      await tapButton(d, '返回')
+      await expectRoute(d, 'Page1')
     },
   },
   {
@@ -290,8 +381,7 @@ export const STEPS: Step[] = [
       await d.waitFor(onTop(BUTTON, '微信登录'))
       if (agent === 'iphone') await d.waitFor(onTop(BUTTON, 'Apple 登录'))
       else if (await d.evaluate((t: Target) => findShown(t) !== null, onTop(BUTTON, 'Apple 登录'))) throw new Error('Apple sign-in is offered on Android')
-      await d.type(onTop('input[placeholder="请输入手机号"]'), DEMO_VIP)
-      await d.type(onTop('input[placeholder="请输入密码"]'), DEMO_PASSWORD)
+      await signInByPassword(d, DEMO_VIP)
       await shot('password-sign-in')
       await tapButton(d, '登录')
       await expectSignedIn(d, DEMO_VIP)
@@ -343,31 +433,86 @@ export const STEPS: Step[] = [
       await tapButton(d, '返回')
     },
   },
+  {
+    name: 'the agent centre: a student found by search, the student form',
+    async run({ d, shot }) {
+      await signOut(d)
+      await openSignIn(d)
+      await signInByPassword(d, DEMO_AGENT)
+      await tapButton(d, '登录')
+      await expectSignedIn(d, DEMO_AGENT)
+      await d.tap({ css: '[aria-label="我的服务"] button', text: '渠道代理', scope: 'top' })
+      await expectRoute(d, 'ChannelAgent')
+      await d.waitFor(onTop('.agent-list__row'))
+      await shot('agent-centre')
+      await d.type(onTop('input[placeholder="请输入学员手机或名称"]'), '黄俊熙')
+      await tapButton(d, '搜索')
+      await d.tap(onTop('.agent-list__row', '黄俊熙'))
+      await expectRoute(d, 'Student')
+      await d.waitFor(onTop('.student__value'))
+      await shot('agent-student')
+      await tapButton(d, '返回')
+      await expectRoute(d, 'ChannelAgent')
+      await tapButton(d, '创建学员')
+      await expectRoute(d, 'Student')
+      await d.type(onTop('#student-name'), '走查学员')
+      const note = '周末两节课，家长希望多练习线条与排线，下次课前提醒带好素描本。'
+      await d.type(onTop('#student-remark'), note)
+      await d.waitUntil('the note in its field', (typed: string) => (document.querySelector('#student-remark') as HTMLTextAreaElement).value === typed, [note])
+      await shot('student-form')
+      await tapButton(d, '返回')
+      await expectRoute(d, 'ChannelAgent')
+      await tapButton(d, '返回')
+      await expectRoute(d, 'Page4')
+    },
+  },
 ]
 
-/** A WebKit without a VP8 decoder, as some iPhones are: the browser must say so, or the walk proves nothing. */
-export const NO_VP8_STEP: Step = {
-  name: 'this WebKit has no VP8 decoder',
+/** A media error of the page: what a browser without the video's decoder reports. */
+const MEDIA_ERROR = /^media error: /
+
+/** A WebKit without an H.264 decoder (the videos' form), as a phone may be: the browser must say so, or the walk proves nothing. */
+export const NO_H264_STEP: Step = {
+  name: 'this WebKit has no H.264 decoder',
   async run({ d, baseURL }) {
     // A plain file of the server, so the app's first visit is still to come.
     await d.open(`${baseURL}/robots.txt`)
-    const answer = await d.evaluate(() => document.createElement('video').canPlayType('video/webm; codecs="vp8"'))
-    if (answer !== '') throw new Error(`canPlayType('video/webm; codecs="vp8"') is "${answer}"`)
+    const answer = await d.evaluate(() => document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01E"'))
+    if (answer !== '') throw new Error(`canPlayType('video/mp4; codecs="avc1.42E01E"') is "${answer}"`)
   },
 }
 
-/** A signed-out visitor's preview of a lesson, started by a tap. */
-export const PREVIEW_STEP: Step = {
-  name: 'a lesson preview plays by a tap (frames advancing)',
-  async run({ d, baseURL, shot }) {
-    const uuid = await courseUuid(baseURL, PAID_COURSE)
-    await d.open(`${baseURL}/?preview=1#/pages/CourseDetail/index?uuid=${uuid}`)
-    await expectRoute(d, 'CourseDetail', 20000)
-    await d.tap(onTop('.shell-video__play'))
-    await expectFramesAdvancing(d, 'video[data-video-id="myVideo"]')
-    await shot('lesson-preview-playing')
+/** Where the browser cannot decode the videos, the app says "视频无法播放" over each. */
+export const UNPLAYABLE_STEPS: Step[] = [
+  {
+    name: 'the teacher video says it cannot be played',
+    expectedErrors: [MEDIA_ERROR],
+    async run({ d, shot }) {
+      await openTeacherVideo(d)
+      await startMuted(d)
+      await d.waitFor(onTop('.shell-video__unplayable', UNPLAYABLE, true), 20000)
+      await shot('teacher-video-unplayable')
+      await d.back()
+      await expectRoute(d, 'TeacherList')
+      await d.back()
+      await expectRoute(d, 'Page1')
+    },
   },
-}
+  {
+    name: 'a lesson preview says it cannot be played',
+    expectedErrors: [MEDIA_ERROR],
+    async run({ d, baseURL, shot }) {
+      await openPreview(d, baseURL)
+      // The player may know at once (no play button then), or only when the tap tries the file.
+      const play = onTop('.shell-video__play')
+      const unplayable = onTop('.shell-video__unplayable', UNPLAYABLE, true)
+      await d.waitUntil('the play button or the notice', (a: Target, b: Target) => findShown(a) !== null || findShown(b) !== null, [play, unplayable])
+      if (await d.evaluate((t: Target) => findShown(t) !== null, play)) await d.tap(play)
+      await d.waitFor(unplayable, 20000)
+      await shot('lesson-preview-unplayable')
+    },
+  },
+]
 
 /** Apple sign-in: offered on an iPhone only. */
 export const APPLE_STEP: Step = {

@@ -10,8 +10,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startSandboxServer } from '../e2e/support/sandboxServer'
 import type { EngineDriver } from './driver'
+import { expectInsideWindow } from './pageActions'
 import { FirefoxDriver } from './firefoxBidi'
-import { APPLE_STEP, NO_VP8_STEP, OFFLINE_STEP, PREVIEW_STEP, STEPS, type Step, type WalkContext } from './steps'
+import { APPLE_STEP, NO_H264_STEP, OFFLINE_STEP, STEPS, UNPLAYABLE_STEPS, type Step, type WalkContext } from './steps'
 import { WebKitDriver } from './webkitClassic'
 
 const IPHONE =
@@ -26,18 +27,23 @@ interface Engine {
   steps: Step[]
 }
 
-/** GStreamer's VP8 decoders ranked out of use: WebKit then plays no WebM/VP8, like the iPhones that lack it. */
-const WITHOUT_VP8 = { GST_PLUGIN_FEATURE_RANK: 'vp8dec:NONE,avdec_vp8:NONE' }
-const [GUIDE, HOME, TEACHER_VIDEO] = STEPS
+/**
+ * GStreamer's H.264 decoders (the videos' form) ranked out of use: WebKit then plays none of the videos, as a phone
+ * without the decoder. The software decoders of the installed plugins (libav, openh264) and the hardware ones
+ * their packages bring where a machine has the device; a name the machine lacks is passed over.
+ */
+const H264_DECODERS = ['avdec_h264', 'openh264dec', 'vah264dec', 'vaapih264dec', 'v4l2slh264dec', 'v4l2h264dec', 'nvh264dec', 'nvh264sldec', 'msdkh264dec', 'qsvh264dec', 'vulkanh264dec']
+const WITHOUT_H264 = { GST_PLUGIN_FEATURE_RANK: H264_DECODERS.map((name) => `${name}:NONE`).join(',') }
+const [GUIDE, HOME] = STEPS
 
 const ENGINES: Engine[] = [
   { name: 'webkit', agent: 'iphone', launch: () => WebKitDriver.launch(IPHONE, PHONE), steps: [...STEPS, APPLE_STEP, OFFLINE_STEP] },
   // Only what differs without the decoder: the videos.
   {
-    name: 'webkit-no-vp8',
+    name: 'webkit-no-h264',
     agent: 'iphone',
-    launch: () => WebKitDriver.launch(IPHONE, PHONE, WITHOUT_VP8),
-    steps: [NO_VP8_STEP, GUIDE!, HOME!, TEACHER_VIDEO!, PREVIEW_STEP],
+    launch: () => WebKitDriver.launch(IPHONE, PHONE, WITHOUT_H264),
+    steps: [NO_H264_STEP, GUIDE!, HOME!, ...UNPLAYABLE_STEPS],
   },
   { name: 'firefox', agent: 'android', launch: () => FirefoxDriver.launch(ANDROID, PHONE), steps: [...STEPS, OFFLINE_STEP] },
 ]
@@ -77,11 +83,13 @@ async function walk(engine: Engine, distDir: string): Promise<boolean> {
       baseURL: server.baseURL,
       agent: engine.agent,
       shot: async (name) => {
-        // A picture of the screen at rest: sheets, dialogs and the launch screen done moving (never a reason to fail).
+        // A picture of the screen at rest: sheets, dialogs and the launch screen done moving (their moving is never a
+        // reason to fail); then nothing on it may run past the window's sides.
         await d!
           .waitUntil('animations to end', () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity), [], 3000)
           .catch(() => undefined)
         await d!.screenshot(join(dir, `${name}.png`))
+        await expectInsideWindow(d!, name)
       },
       stopServer: () => server.stop(),
     }
@@ -123,7 +131,7 @@ const buildStarted = Date.now()
 const distDir = buildClient()
 console.log(`client built in ${((Date.now() - buildStarted) / 1000).toFixed(1)} s`)
 try {
-  // The two walks use different browsers and servers: they run side by side.
+  // Each walk has a browser and a server of its own: they run side by side.
   const results = await Promise.all(engines.map((engine) => walk(engine, distDir)))
   const failed = results.filter((passed) => !passed).length
   console.log(`engines: ${results.length - failed} passed, ${failed} failed`)
