@@ -41,32 +41,45 @@ export function controlAt(frame: HTMLElement, target: EventTarget | null): HTMLE
 }
 
 /**
- * Settles the focus on a frame that has just come on top: on `opener` when it is given and still shown, else on
- * the title. The focus the screen took itself (a field focused on opening) and focus inside a popup stay.
- * Returns the element focused, if the shell moved the focus.
+ * True when the focus is where the user is: on something shown in this frame, or outside every page (a popup, a
+ * sheet). Focus on the body, or left in a page now hidden, is nowhere.
  */
-export function settleFocus(frame: HTMLElement, opener: HTMLElement | null): HTMLElement | null {
+function focusIsPlaced(frame: HTMLElement): boolean {
   const active = document.activeElement as HTMLElement | null
-  const elsewhere = active && active !== document.body && active.isConnected
-  if (elsewhere && frame.contains(active) && isShown(active)) return null
-  // Outside every page (a popup, a sheet): that is where the user is.
-  if (elsewhere && !active.closest('.page-frame')) return null
-  const target = opener && frame.contains(opener) && isShown(opener) ? opener : screenHeading(frame)
-  if (target) focusQuietly(target)
-  return target
+  if (!active || active === document.body || !active.isConnected) return false
+  if (frame.contains(active)) return isShown(active)
+  return !active.closest('.page-frame')
 }
 
 /**
- * A screen that draws its title bar again once its data is in (a picture behind it, a title from the server)
- * replaces the heading the focus was put on: the focus moves to the new one rather than falling to the page's
- * body. Watched until the focus moves on; returns the stop.
+ * Settles the focus on a frame that has just come on top: on `opener` when it is given and still shown, else on
+ * the title. The focus the screen took itself (a field focused on opening) and focus inside a popup stay.
+ * Returns what became of it: 'kept' (left where it was), 'opener', or 'title' (the title, or none drawn yet).
  */
-export function keepFocusOnTitle(frame: HTMLElement, heading: HTMLElement): () => void {
+export function settleFocus(frame: HTMLElement, opener: HTMLElement | null): 'kept' | 'opener' | 'title' {
+  if (focusIsPlaced(frame)) return 'kept'
+  if (opener && frame.contains(opener) && isShown(opener)) {
+    focusQuietly(opener)
+    return 'opener'
+  }
+  const heading = screenHeading(frame)
+  if (heading) focusQuietly(heading)
+  return 'title'
+}
+
+/** How long after a screen change a title drawn late still takes the focus. */
+const LATE_TITLE_MS = 10000
+
+/**
+ * A screen that draws its title only once its data is in (a picture behind it, a title from the server), or draws
+ * its title bar again then, gives the focus to that title rather than leaving it on the page's body. Watched until
+ * the user moves the focus or presses anything; returns the stop.
+ */
+export function keepFocusOnTitle(frame: HTMLElement, heading: HTMLElement | null): () => void {
   let current = heading
   const observer = new MutationObserver(() => {
-    if (current.isConnected) return
-    const active = document.activeElement
-    if (active && active !== document.body && active.isConnected) return stop()
+    if (current?.isConnected) return
+    if (focusIsPlaced(frame)) return stop()
     const next = screenHeading(frame)
     if (!next || !isShown(next)) return
     current = next
@@ -75,11 +88,15 @@ export function keepFocusOnTitle(frame: HTMLElement, heading: HTMLElement): () =
   const onFocusIn = (event: FocusEvent) => {
     if (event.target !== current) stop()
   }
+  const timer = setTimeout(stop, LATE_TITLE_MS)
   function stop() {
+    clearTimeout(timer)
     observer.disconnect()
     frame.removeEventListener('focusin', onFocusIn)
+    frame.removeEventListener('pointerdown', stop, true)
   }
   observer.observe(frame, { childList: true, subtree: true })
   frame.addEventListener('focusin', onFocusIn)
+  frame.addEventListener('pointerdown', stop, true)
   return stop
 }
