@@ -37,7 +37,7 @@ test.describe('controls that replace themselves', () => {
     await expect(topPage(page).getByText('本题考查')).toBeVisible()
     await expect(topPage(page).getByRole('button', { name: '雕塑' })).toHaveCount(0)
     await expect.poll(() => focused(page)).toBe('div:A 错误雕塑')
-    await expect(topPage(page).locator('[aria-live="polite"]', { hasText: '回答错误' })).toHaveText('回答错误，正确答案：B')
+    await expect(topPage(page).locator('[aria-live="polite"]', { hasText: '回答错误' })).toHaveText('回答错误，答案是 B')
   })
 
   test('the centre play button hands the focus to the player', async ({ page, request }) => {
