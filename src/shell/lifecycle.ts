@@ -8,6 +8,10 @@ type Hook = (argument?: any) => void
 export interface PageContext {
   readonly route: string
   readonly query: Readonly<Record<string, string>>
+  /** The screen's name from the route table. */
+  readonly title?: string
+  /** The title the screen shows now (its own title bar's); empty puts the route table's back. */
+  setTitle?(text: string): void
   /** True while this page is the top of the stack. */
   isActive(): boolean
   /** True once the page has been shown at least once. */

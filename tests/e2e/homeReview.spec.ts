@@ -138,14 +138,22 @@ test('a course card opens from the keyboard with Enter or Space, as a button doe
 
 test('each home banner leads where its picture says, also from the keyboard', async ({ page }) => {
   await openApp(page)
-  const banner = (headline: string) => topPage(page).locator('.home-banner').getByRole('button', { name: headline, exact: true })
-  // The carousel moves on by itself: a slide that is not in front is reached by the keyboard.
-  await banner('色彩基础班开课啦').focus()
+  // Only the slide in front is a Tab stop; the arrow keys turn the carousel, the focus going along.
+  const banner = async (headline: string) => {
+    await topPage(page).locator('.home-banner').getByRole('button').focus()
+    for (let turn = 0; turn < 5; turn++) {
+      if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === headline) return
+      await page.keyboard.press('ArrowRight')
+      await page.waitForTimeout(700)
+    }
+    throw new Error(`no banner ${headline}`)
+  }
+  await banner('色彩基础班开课啦')
   await page.keyboard.press('Enter')
   await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
   await expect(topPage(page).getByText('水粉静物：色彩关系入门').first()).toBeVisible()
   await page.goBack()
-  await banner('模拟考试题库上线').focus()
+  await banner('模拟考试题库上线')
   await page.keyboard.press('Enter')
   await expect(topPage(page)).toHaveAttribute('data-route', 'Page3')
 })

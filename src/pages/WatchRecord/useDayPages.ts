@@ -59,15 +59,15 @@ export function useDayPages() {
     }
   }
 
-  /** Starts again from page 1 with nothing shown. */
-  function restart() {
+  /** Starts again from page 1 with nothing shown; resolves once page 1 is in. */
+  function restart(): Promise<void> {
     generation += 1
     loading.value = false
     pageNum.value = 1
     days.value = []
     placeOf = new Map()
     loadMore.value = true
-    void requestPage()
+    return requestPage()
   }
 
   return { days, pageNum, loadMore, loading, requestPage, restart }

@@ -92,7 +92,16 @@ export function loadWaitingPage(page: PageInstance): Promise<void> {
   return pending
 }
 
-function setStack(stack: PageInstance[]) {
+/** How the page now on top came there: opened (pushed, replaced, relaunched, a tab), or uncovered by back. */
+let lastChange: 'open' | 'back' = 'open'
+
+/** True when the page on top was uncovered by going back rather than opened. */
+export function topCameBack(): boolean {
+  return lastChange === 'back'
+}
+
+function setStack(stack: PageInstance[], change: 'open' | 'back' = 'open') {
+  lastChange = change
   state.stack = stack
   handOver(stack[stack.length - 1]?.id)
 }
@@ -230,7 +239,7 @@ export function navigateBack(options: { delta?: number } = {}, fromBrowser = fal
     if (fromBrowser) browserHistory.stay(addressOf(topPage.value), savedStack())
     return
   }
-  setStack(state.stack.slice(0, state.stack.length - popped))
+  setStack(state.stack.slice(0, state.stack.length - popped), 'back')
   browserHistory.popped(popped, fromBrowser)
 }
 
