@@ -27,11 +27,19 @@ const overlaps = (a: { x: number; y: number; width: number; height: number }, b:
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
 test.describe('the course detail screen', () => {
-  test('text in and on the brand blue reads at 4.5:1: "立即购买", the current lesson, "答题", "发布"', async ({ page, request }) => {
+  test('text in and on the brand blue reads at 4.5:1: "立即购买", "立即前往", the current lesson, "答题", "发布"', async ({ page, request }) => {
     const student = await signInByCode(request)
     await openCourseAt(page, student, await courseUuid(request, LONG_COURSE))
     const buy = topPage(page).getByRole('button', { name: '立即购买' })
     expect(await textOnBoxContrast(buy, buy)).toBeGreaterThanOrEqual(4.5)
+
+    // A free single-lesson course with a paper offers it in a banner.
+    await page.goto('about:blank')
+    await openCourseAt(page, student, await courseUuid(request, '明暗五调子精讲'))
+    const go = topPage(page).getByRole('button', { name: '立即前往' })
+    await expect(go).toBeVisible()
+    expect(await textOnBoxContrast(go, go)).toBeGreaterThanOrEqual(4.5)
+    await shot(page, 'detail-study-banner')
 
     const vip = await signInByPassword(request, DEMO.vip)
     await page.goto('about:blank')
