@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WALLET_CREDENTIAL?: string
   readonly VITE_COMPANY_NOTICE?: string
   readonly VITE_CONTACT_PHONE?: string
+  readonly VITE_SANDBOX?: string
 }
 
 declare module '*.vue' {

@@ -19,6 +19,9 @@ function guarded(handler: (body: Body) => Envelope) {
 export function registerSandboxRoutes(app: FastifyInstance, ctx: AppContext): void {
   const providers = ctx.sandboxProviders!
 
+  // The web build asks this once to know whether to play the payment and sign-in providers with its sheets.
+  app.get('/sandbox/status', async () => ok({ sandbox: true }))
+
   app.post(
     '/sandbox/tokens/age',
     guarded((body) => {

@@ -3,3 +3,8 @@ export function pageScrollTo(element: Element | null | undefined, scrollTop = 0)
   const frame = element?.closest('.page-frame')
   if (frame) frame.scrollTo({ top: scrollTop, behavior: 'auto' })
 }
+
+/** How far the page that holds `element` is scrolled (0 outside a page). */
+export function pageScrollTop(element: Element | null | undefined): number {
+  return element?.closest('.page-frame')?.scrollTop ?? 0
+}

@@ -29,6 +29,14 @@ test.describe('first start and the guide', () => {
     await expect(notice.getByText('《用户协议》')).toBeVisible()
     await page.screenshot({ path: 'screenshots/privacy-notice.png' })
 
+    // Back closes the notice and keeps the guide; it does not leave the app.
+    await page.goBack()
+    await expect(notice).toBeHidden()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'Page1/StartPage')
+    await expect(enter).toBeVisible()
+    await enter.click()
+    await expect(notice).toBeVisible()
+
     await notice.getByRole('button', { name: '不同意仅浏览' }).click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
     await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()

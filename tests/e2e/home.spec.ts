@@ -148,7 +148,7 @@ test.describe('location refused', () => {
     await openApp(page)
     await expect(section(page, '精品上新')).toBeVisible()
     await page.waitForTimeout(500)
-    await expect(topPage(page).locator('.home-top-bar__city-name')).toHaveText('')
+    await expect(topPage(page).locator('.home-top-bar__city-name')).toHaveText('选择城市')
     await expect(section(page, '附近门店')).toHaveCount(0)
     expect(shopBodies).toEqual([])
   })

@@ -4,6 +4,8 @@ const http = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/shell/http', () => http)
 vi.mock('@/shell/ui/toast', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui/lazyToast', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+// These cases run the web build's sandbox stand-ins.
+vi.mock('@/shell/providers/providerKind', () => ({ providerKind: async () => 'sandbox' }))
 
 import { checkIosSystem } from '@/common/utils/appleLogin'
 import { getUserInfo, login, useSignInService } from '@/shell/providers/signIn'
@@ -70,7 +72,7 @@ describe('sandbox sign-in providers', () => {
     http.request.mockRejectedValueOnce(new Error('offline'))
     const offline = login({ provider: 'apple' })
     ;(await sheet()).answer({ authorize: true })
-    await expect(offline).rejects.toThrow('login:fail')
+    await expect(offline).rejects.toThrow('网络异常，请稍后再试')
   })
 
   it('Apple: the user information with its identity token follows the login, and only after it', async () => {

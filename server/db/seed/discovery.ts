@@ -67,7 +67,8 @@ export function seedDiscovery(db: Db, clock: Clock): void {
         newUuid(),
         vipId,
         title,
-        `/static/demo/zone${(i % 4) + 1}.png`,
+        // Square pictures: the list draws them as squares with rounded corners.
+        `/static/demo/tile${(i % 6) + 1}.jpg`,
         `<p>${intro}</p>`,
         i < MESSAGES.length - 3 ? 1 : 0,
         at(i, MESSAGES.length),

@@ -1,5 +1,7 @@
 import { getUserInfo, login as providerLogin, type AppleUserInfo } from '@/shell/providers/signIn'
+import { failureMessage } from '@/shell/providers/providerFailure'
 import type { ResponseEnvelope, UserRecord } from '@/common/types/records'
+import { toastMsg } from './toast'
 import { ajax } from './request'
 import { url } from './url'
 
@@ -13,9 +15,15 @@ export type AppleAccountReply = ResponseEnvelope<{ apple_account_uuid?: string; 
 
 /** Runs the phone's Apple sign-in and reads the provider's user information. */
 export async function getAppAppleLoginParams(): Promise<AppleLoginParams> {
-  await providerLogin({ provider: 'apple' })
-  const { userInfo } = await getUserInfo({ provider: 'apple' })
-  return { userInfo, identityToken: userInfo.identityToken }
+  try {
+    await providerLogin({ provider: 'apple' })
+    const { userInfo } = await getUserInfo({ provider: 'apple' })
+    return { userInfo, identityToken: userInfo.identityToken }
+  } catch (error) {
+    // A cancel shows nothing; a provider failure (or none here) says why.
+    toastMsg(failureMessage(error) ?? '')
+    throw error
+  }
 }
 
 /** Apple sign-in, then the server step that turns it into an Apple account record. */

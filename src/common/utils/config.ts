@@ -34,3 +34,15 @@ export const COMPANY_NOTICE: string[] = setting(
 
 /** Static contact number of the agent screens. */
 export const CONTACT_PHONE: string = setting(env.VITE_CONTACT_PHONE, '400-820-6688')
+
+/**
+ * Whether the web build plays the payment and sign-in providers with the sandbox sheets: "on", "off", or "auto"
+ * (the default: the sandbox server is asked once whether its stand-ins are mounted). A build for a real school
+ * server sets "off", so nothing under /sandbox/ is ever asked.
+ */
+export const SANDBOX_PROVIDERS: 'on' | 'off' | 'auto' = (() => {
+  const value = setting(env.VITE_SANDBOX, 'auto').trim().toLowerCase()
+  if (value === '1' || value === 'on' || value === 'true') return 'on'
+  if (value === '0' || value === 'off' || value === 'false') return 'off'
+  return 'auto'
+})()

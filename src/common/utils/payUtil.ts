@@ -1,6 +1,8 @@
 import { requestPayment, type PaymentProviderName } from '@/shell/providers/payment'
+import { failureMessage } from '@/shell/providers/providerFailure'
 import { WALLET_CREDENTIAL } from './config'
 import { goPage } from './pageUtil'
+import { toastMsg } from './toast'
 import { ajax } from './request'
 import { url } from './url'
 
@@ -21,8 +23,10 @@ async function payThroughProvider(endpoint: string, provider: PaymentProviderNam
   try {
     await requestPayment({ provider, orderInfo: reply.data })
   } catch (error) {
-    // A cancelled or failed payment shows nothing; the user may try again with the same order.
-    console.debug('payment not completed', error)
+    // A cancel shows nothing; a failure says why. Either way the user may try again with the same order.
+    const message = failureMessage(error)
+    if (message) toastMsg(message)
+    else console.debug('payment not completed', error)
     return
   }
   goPage('PayRedirect', { order_no: order.order_no, entity_uuid: order.entity_uuid ?? '', order_type: order.order_type ?? '' }, 'redirectTo')

@@ -1,7 +1,9 @@
 import { hideLoading, showLoading } from '@/shell/ui/lazyToast'
 import { login as providerLogin } from '@/shell/providers/signIn'
+import { failureMessage } from '@/shell/providers/providerFailure'
 import type { ResponseEnvelope, UserRecord } from '@/common/types/records'
 import { ajax } from './request'
+import { toastMsg } from './toast'
 import { url } from './url'
 
 /** The server's WeChat account record: `data.uuid`. */
@@ -16,8 +18,16 @@ export function appWechatOauth(grant: { access_token: string; openid: string }):
 export async function appWechatGetOpenid(): Promise<WechatAccountReply> {
   // No mask: the provider's own sheet (WeChat itself on a phone) must stay usable above it.
   showLoading({ title: '登录中...', mask: false })
+  let authResult
   try {
-    const { authResult } = await providerLogin({ provider: 'weixin' })
+    ;({ authResult } = await providerLogin({ provider: 'weixin' }))
+  } catch (error) {
+    hideLoading()
+    // A cancel shows nothing; a provider failure (or none here) says why.
+    toastMsg(failureMessage(error) ?? '')
+    throw error
+  }
+  try {
     return await appWechatOauth({ access_token: authResult.access_token, openid: authResult.openid })
   } finally {
     hideLoading()

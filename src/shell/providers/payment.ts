@@ -1,6 +1,10 @@
-/** The phone's payment service ("alipay", "wxpay") behind one interface; a native build swaps the implementation. */
+/**
+ * The phone's payment service ("alipay", "wxpay") behind one interface: the native container's SDKs, the web build's
+ * sandbox sheet, or, in a plain browser without the sandbox, a refusal that says where to pay.
+ */
 
 import { askerIsOnTop } from '../navigation/pageStack'
+import { providerKind } from './providerKind'
 
 export type PaymentProviderName = 'alipay' | 'wxpay'
 
@@ -17,9 +21,15 @@ export interface PaymentService {
 
 let service: PaymentService | null = null
 
+/** The implementation of this run, loaded only when a payment is first made. */
 async function current(): Promise<PaymentService> {
-  // The web build plays the providers with a sandbox sheet, loaded only when a payment is first made.
-  if (!service) service = (await import('./sandboxPayment')).sandboxPayment
+  if (service) return service
+  const kind = await providerKind()
+  // "Not available" is not kept: the decision may change once the server could be asked.
+  if (kind === 'none') return (await import('./unavailableProviders')).unavailablePayment
+  const chosen = kind === 'native' ? (await import('./nativePayment')).nativePayment : (await import('./sandboxPayment')).sandboxPayment
+  // A test double installed meanwhile stays.
+  service ??= chosen
   return service
 }
 

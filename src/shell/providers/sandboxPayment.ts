@@ -2,6 +2,7 @@ import { request } from '@/shell/http'
 import { SERVER_BASE } from '@/common/utils/config'
 import type { PaymentProviderName, PaymentService } from './payment'
 import { askPaymentSheet } from './paymentSheetState'
+import { ProviderFailure } from './providerFailure'
 
 /**
  * Talks to the sandbox server's provider stand-in; rejects unless it answered with code 1, with the provider's
@@ -17,9 +18,9 @@ async function sandboxCall<T>(path: string, provider: PaymentProviderName, order
       header: { 'Content-Type': 'application/json;charset=UTF-8' },
     })
   } catch {
-    throw new Error('网络异常，请稍后再试')
+    throw new ProviderFailure('网络异常，请稍后再试')
   }
-  if (reply.statusCode !== 200 || reply.data?.code !== 1) throw new Error(reply.data?.msg || '支付失败，请稍后再试')
+  if (reply.statusCode !== 200 || reply.data?.code !== 1) throw new ProviderFailure(reply.data?.msg || '支付失败，请稍后再试')
   return reply.data.data as T
 }
 

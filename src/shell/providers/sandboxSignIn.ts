@@ -2,14 +2,15 @@ import { request } from '@/shell/http'
 import { SERVER_BASE } from '@/common/utils/config'
 import type { AppleUserInfo, SignInService, WechatAuthResult } from './signIn'
 import { askSheet } from './signInSheetState'
+import { ProviderFailure } from './providerFailure'
 
 function randomOpenid(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(8))
   return `sandbox-wx-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`
 }
 
-/** Asks the sandbox server to play the provider; rejects unless it answered with code 1. */
-async function authorize<T>(path: string, body: Record<string, unknown>, what: string): Promise<T> {
+/** Asks the sandbox server to play the provider; rejects, in words for the user, unless it answered with code 1. */
+async function authorize<T>(path: string, body: Record<string, unknown>): Promise<T> {
   let reply
   try {
     reply = await request<{ code?: number; msg?: string; data?: T }>({
@@ -18,11 +19,11 @@ async function authorize<T>(path: string, body: Record<string, unknown>, what: s
       data: body,
       header: { 'Content-Type': 'application/json;charset=UTF-8' },
     })
-  } catch (error) {
-    throw new Error(`${what}:fail ${(error as Error)?.message ?? 'network'}`)
+  } catch {
+    throw new ProviderFailure('网络异常，请稍后再试')
   }
   if (reply.statusCode !== 200 || reply.data?.code !== 1 || !reply.data.data) {
-    throw new Error(`${what}:fail ${reply.data?.msg ?? reply.statusCode}`)
+    throw new ProviderFailure(reply.data?.msg || '授权失败，请稍后再试')
   }
   return reply.data.data
 }
@@ -33,7 +34,7 @@ let appleUser: AppleUserInfo | null = null
 async function loginWechat(): Promise<{ authResult: WechatAuthResult }> {
   const choice = await askSheet('weixin', randomOpenid())
   if (!choice.authorize) throw new Error('login:fail cancel')
-  const authResult = await authorize<WechatAuthResult>('/sandbox/wechat/authorize', { openid: choice.openid ?? '' }, 'login')
+  const authResult = await authorize<WechatAuthResult>('/sandbox/wechat/authorize', { openid: choice.openid ?? '' })
   return { authResult }
 }
 
@@ -41,7 +42,7 @@ async function loginApple(): Promise<{ authResult: AppleUserInfo }> {
   appleUser = null
   const choice = await askSheet('apple')
   if (!choice.authorize) throw new Error('login:fail cancel')
-  const { userInfo } = await authorize<{ userInfo: AppleUserInfo }>('/sandbox/apple/authorize', {}, 'login')
+  const { userInfo } = await authorize<{ userInfo: AppleUserInfo }>('/sandbox/apple/authorize', {})
   appleUser = userInfo
   return { authResult: userInfo }
 }

@@ -1,6 +1,10 @@
-/** The phone's sign-in providers ("weixin", "apple") behind one interface; a native build swaps the implementation. */
+/**
+ * The phone's sign-in providers ("weixin", "apple") behind one interface: the native container's SDKs, the web
+ * build's sandbox sheet, or, in a plain browser without the sandbox, a refusal that says where to sign in.
+ */
 
 import { askerIsOnTop } from '../navigation/pageStack'
+import { providerKind } from './providerKind'
 
 export type SignInProviderName = 'weixin' | 'apple'
 
@@ -33,9 +37,15 @@ export interface SignInService {
 
 let service: SignInService | null = null
 
+/** The implementation of this run, loaded only when sign-in is first used. */
 async function current(): Promise<SignInService> {
-  // The web build plays the providers with a sandbox sheet, loaded only when sign-in is first used.
-  if (!service) service = (await import('./sandboxSignIn')).sandboxSignIn
+  if (service) return service
+  const kind = await providerKind()
+  // "Not available" is not kept: the decision may change once the server could be asked.
+  if (kind === 'none') return (await import('./unavailableProviders')).unavailableSignIn
+  const chosen = kind === 'native' ? (await import('./nativeSignIn')).nativeSignIn : (await import('./sandboxSignIn')).sandboxSignIn
+  // A test double installed meanwhile stays.
+  service ??= chosen
   return service
 }
 

@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, watch, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
+import { getCurrentScope, inject, onBeforeUnmount, onScopeDispose, watch, type App, type ComponentInternalInstance, type ComponentPublicInstance, type Ref } from 'vue'
 import { browserHistory } from '../navigation/browserHistory'
 import { PageContextKey } from '../lifecycle'
 
@@ -60,4 +60,29 @@ export function installPopupHistory(app: App): void {
       follow(instance)
     },
   })
+}
+
+/**
+ * For a dialog drawn without the toolkit's popup (an overlay with a card of its own): while `show` is on it has a
+ * history entry, and back closes it, as for every popup.
+ */
+export function useHistoryEntry(show: Ref<boolean>): void {
+  let release: (() => void) | null = null
+  watch(
+    show,
+    (shown) => {
+      if (shown && !release) {
+        release = browserHistory.overlayOpened(() => {
+          release = null
+          show.value = false
+        })
+      } else if (!shown && release) {
+        const closed = release
+        release = null
+        closed()
+      }
+    },
+    { immediate: true, flush: 'sync' },
+  )
+  if (getCurrentScope()) onScopeDispose(() => release?.())
 }
