@@ -29,7 +29,8 @@ async function textsOnScreen(page: Page): Promise<TextSample[]> {
       if (!element || seen.has(element) || !node.textContent?.trim()) continue
       seen.add(element)
       const rect = element.getBoundingClientRect()
-      if (rect.width === 0 || rect.height === 0 || rect.bottom < 0 || rect.top > innerHeight) continue
+      // A heading kept for screen readers only is a pixel wide.
+      if (rect.width <= 1 || rect.height <= 1 || rect.bottom < 0 || rect.top > innerHeight) continue
       // A row that scrolls sideways (the category tabs) or clips (a carousel) shows its texts one part at a time.
       let hidden = false
       for (let up: Element | null = element; up && up !== frame; up = up.parentElement) {
