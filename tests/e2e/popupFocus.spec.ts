@@ -92,3 +92,18 @@ test.describe('every popup holds the keyboard focus and gives it back', () => {
     })
   }
 })
+
+test('the guide\'s privacy notice takes the focus and keeps Tab inside until it is answered', async ({ page, request }) => {
+  await openScreen(page, request, { name: 'the guide', address: '/', route: 'Page1/StartPage', firstVisit: true })
+  for (let slide = 0; slide < 2; slide++) await page.keyboard.press('ArrowRight')
+  await page.getByRole('button', { name: '去体验' }).focus()
+  await page.keyboard.press('Enter')
+  const notice = page.getByRole('dialog', { name: '隐私政策' })
+  await expect(notice).toBeVisible()
+  const focusInside = () => notice.evaluate((el) => el.contains(document.activeElement))
+  await expect.poll(focusInside).toBe(true)
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press(i < 4 ? 'Tab' : 'Shift+Tab')
+    expect(await focusInside(), `Tab ${i + 1} stays inside`).toBe(true)
+  }
+})
