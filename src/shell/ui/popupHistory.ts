@@ -27,11 +27,15 @@ function popupElement(instance: ComponentInternalInstance): HTMLElement | null {
 
 function markModal(popup: HTMLElement) {
   popup.setAttribute('aria-modal', 'true')
-  // The toolkit's dialog puts its title's text in `aria-labelledby`, which names an element by its id: none.
+  // The toolkit's dialog puts its title's text in `aria-labelledby`, which names an element by its id: none. The
+  // text is its name.
   const labelledBy = popup.getAttribute('aria-labelledby')
-  if (labelledBy && !labelledBy.split(/\s+/).some((id) => document.getElementById(id))) popup.removeAttribute('aria-labelledby')
+  if (labelledBy && !labelledBy.split(/\s+/).some((id) => document.getElementById(id))) {
+    popup.removeAttribute('aria-labelledby')
+    if (!popup.hasAttribute('aria-label')) popup.setAttribute('aria-label', labelledBy)
+  }
   if (popup.hasAttribute('aria-label') || popup.hasAttribute('aria-labelledby')) return
-  const title = popup.querySelector('.van-picker__title, h1, h2, h3, .van-dialog__header')?.textContent?.trim()
+  const title = popup.querySelector('.van-picker__title, h1, h2, h3')?.textContent?.trim()
   if (title) popup.setAttribute('aria-label', title)
 }
 
