@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/app'
 import { openScreen, type ScreenToCheck } from './support/axe'
+import { courseUuid } from './support/courses'
 
 const shots = 'screenshots/focus-ring'
 
@@ -80,10 +81,19 @@ async function walkStops(page: Page, keep: (stop: Stop) => boolean, label: strin
 
 const screens: Array<ScreenToCheck & { mustReach?: (stop: Stop) => boolean; what?: string; shoot?: (stop: Stop) => boolean }> = [
   { name: 'the home tab', address: '/pages/Page1/index', route: 'Page1', shoot: (stop) => /home-banner__link|home__ad-button|course-item/.test(stop.className) },
-  { name: 'settings', address: '/pages/Setup/index', route: 'Setup', signedIn: true },
+  { name: 'settings', address: '/pages/Setup/index', route: 'Setup', signedIn: true, shoot: (stop) => stop.name === '个人资料' },
   // The blue "登录" button of the password sign-in.
   { name: 'password sign-in', address: '/pages/Login/App/Login/index', route: 'Login/App/Login', mustReach: (stop) => stop.name === '登录', what: 'the blue 登录 button' },
   { name: 'code sign-in', address: '/pages/Login/App/LoginCode/index', route: 'Login/App/LoginCode' },
+  {
+    name: 'a course, with its player',
+    address: async (request) => `/pages/CourseDetail/index?uuid=${await courseUuid(request, '水粉风景：天空与树木')}`,
+    route: 'CourseDetail',
+    signedIn: true,
+    then: (page) => page.locator('.course-detail__tips-mask').click(),
+    mustReach: (stop) => stop.className.includes('shell-video__play'),
+    what: 'the play button on the video',
+  },
   { name: 'the personal tab', address: '/pages/Page4/index', route: 'Page4', signedIn: true, mustReach: (stop) => stop.className.includes('vip-card'), what: 'the dark VIP card' },
 ]
 

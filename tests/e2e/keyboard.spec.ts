@@ -66,6 +66,8 @@ test.describe('rows, cards and choices answer the keyboard', () => {
     await page.keyboard.press('ArrowDown')
     await page.keyboard.press('ArrowDown')
     await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('平台充值')
+    await page.waitForTimeout(400) // the sheet's entrance, for the picture
+    await page.screenshot({ path: 'screenshots/keyboard-bean-kind-picker.png' })
     await tabTo(page, '确认')
     await page.keyboard.press('Enter')
     await expect(picker).toBeHidden()
