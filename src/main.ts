@@ -14,6 +14,8 @@ import { warmToasts } from '@/shell/ui/lazyToast'
 import { topPage } from '@/shell/navigation/pageStack'
 import { ENTRY_ROUTE } from '@/shell/navigation/routes'
 import { installTapGuard } from '@/shell/input/tapGuard'
+import { installKeyActivation } from '@/shell/input/keyActivation'
+import { installInputModality } from '@/shell/input/inputModality'
 import { installPopupHistory } from '@/shell/ui/popupHistory'
 import { markPlatform } from '@/shell/device'
 
@@ -21,6 +23,11 @@ import { markPlatform } from '@/shell/device'
 markPlatform()
 // Taps are checked before any screen sees them (a double tap acts once).
 installTapGuard()
+// Controls drawn without a native element (the toolkit's rows, custom radios, picker options) answer the keys a
+// native one does.
+installKeyActivation()
+// The focus ring of a text field shows for the keyboard only.
+installInputModality()
 const app = createApp(App)
 app.use(createPinia())
 // Back closes the topmost popup first, whichever screen opened it.

@@ -69,6 +69,8 @@ let tappingTurn = 0
 const busy = new Map<Element, { count: number; label: string }>()
 let installed: EventTarget | null = null
 let acceptSynthetic = false
+/** The control the keyboard rule is clicking right now: its click is the user's, though a script dispatched it. */
+let keyboardClicked: Element | null = null
 
 function controlOf(target: EventTarget | null): Element | null {
   if (!(target instanceof Element)) return null
@@ -129,8 +131,8 @@ function onPointerDown(event: PointerEvent) {
 }
 
 function onClick(event: MouseEvent) {
-  // Clicks a screen makes itself (a hidden file field's click) are not taps.
-  if (!event.isTrusted && !acceptSynthetic) return
+  // Clicks a screen makes itself (a hidden file field's click) are not taps; one the keyboard rule makes is.
+  if (!event.isTrusted && !acceptSynthetic && (keyboardClicked === null || event.target !== keyboardClicked)) return
   const control = controlOf(event.target)
   if (!control) return
   // A click from the keyboard (Enter on a focused button) has no finger behind it.
@@ -177,6 +179,20 @@ export function installTapGuard(target: EventTarget = window, options: { synthet
   // Capture on the window: before any screen's own listener.
   target.addEventListener('pointerdown', onPointerDown as EventListener, { capture: true, passive: true })
   target.addEventListener('click', onClick as EventListener, { capture: true })
+}
+
+/**
+ * Activates a control from the keyboard (Enter or Space on an element that listens to clicks only) with a click
+ * that these rules treat as a native button's Enter: no finger behind it, but a control that waits for its reply
+ * still takes no second one.
+ */
+export function clickFromKeyboard(control: HTMLElement): void {
+  keyboardClicked = control
+  try {
+    control.click()
+  } finally {
+    keyboardClicked = null
+  }
 }
 
 export interface HeldTap {

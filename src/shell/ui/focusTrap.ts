@@ -47,6 +47,11 @@ function onKeydown(event: KeyboardEvent) {
   }
 }
 
+/** Whether a trap already holds the focus in `container` (an overlay component that traps its own popup). */
+export function holdsFocus(container: Element): boolean {
+  return traps.some((trap) => trap.container === container)
+}
+
 /**
  * A sheet that a tap beside it closes has an overlay that the toolkit makes a button without a name; it is
  * named by what it does. The overlay is drawn just before its sheet.
