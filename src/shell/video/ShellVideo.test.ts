@@ -30,6 +30,21 @@ describe('ShellVideo', () => {
     expect(wrapper.emitted('limit')).toHaveLength(1)
   })
 
+  it('a preview cut at the limit and played to its end does not start over on a later play()', async () => {
+    const { wrapper, element } = mountPlayer({ src: '/v/preview.mp4', playLimit: 180 })
+    mounted = wrapper
+    element.currentTime = 180
+    element.dispatchEvent(new Event('ended'))
+    expect(wrapper.emitted('limit')).toHaveLength(1)
+    expect(wrapper.emitted('ended')).toBeUndefined()
+    // A play() on an ended video goes back to the start first.
+    element.currentTime = 0
+    element.dispatchEvent(new Event('play'))
+    expect(element.currentTime).toBe(180)
+    expect(wrapper.emitted('play')).toBeUndefined()
+    expect(wrapper.emitted('limit')).toHaveLength(2)
+  })
+
   it('has no source and no play button before it has an address', () => {
     const { wrapper } = mountPlayer({})
     mounted = wrapper
