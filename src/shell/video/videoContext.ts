@@ -18,6 +18,8 @@ export interface VideoContext {
 export interface PlayerHandle {
   element: HTMLVideoElement
   play(): void
+  /** The screen takes the player back to the start: a preview limit reached before holds again only when reached. */
+  rewind?(): void
 }
 
 const HAVE_METADATA = 1
@@ -50,10 +52,11 @@ export function createVideoContext(id: string, page?: PageContext): VideoContext
       player()?.element.pause()
     },
     stop() {
-      const video = player()?.element
-      if (!video) return
-      video.pause()
-      video.currentTime = 0
+      const handle = player()
+      if (!handle) return
+      handle.element.pause()
+      handle.rewind?.()
+      handle.element.currentTime = 0
     },
     seek(seconds: number, landed?: () => void) {
       const video = player()?.element
