@@ -180,6 +180,8 @@ export function installTapGuard(target: EventTarget = window, options: { synthet
 }
 
 export interface HeldTap {
+  /** A tap sent the request. */
+  readonly forTap: boolean
   /** The reply (or the failure) arrived: the control takes taps again, and the work of this task is the tap's. */
   replied(): void
 }
@@ -192,7 +194,7 @@ export interface HeldTap {
  */
 export function holdTappedControl(changes = true): HeldTap {
   const tap = tapping
-  if (!tap) return { replied: () => {} }
+  if (!tap) return { forTap: false, replied: () => {} }
   tap.sent = true
   const control = tap.control
   if (changes) {
@@ -201,6 +203,7 @@ export function holdTappedControl(changes = true): HeldTap {
   }
   let waiting = true
   return {
+    forTap: true,
     replied() {
       if (!waiting) return
       waiting = false
