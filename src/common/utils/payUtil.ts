@@ -1,6 +1,7 @@
 import { requestPayment, type PaymentProviderName } from '@/shell/providers/payment'
 import { WALLET_CREDENTIAL } from './config'
 import { goPage } from './pageUtil'
+import { paymentMoved } from './paymentState'
 import { ajax } from './request'
 import { url } from './url'
 
@@ -25,6 +26,7 @@ async function payThroughProvider(endpoint: string, provider: PaymentProviderNam
     console.debug('payment not completed', error)
     return
   }
+  paymentMoved()
   goPage('PayRedirect', { order_no: order.order_no, entity_uuid: order.entity_uuid ?? '', order_type: order.order_type ?? '' }, 'redirectTo')
 }
 
@@ -48,5 +50,6 @@ export async function walletPay(order: PaymentOrder): Promise<void> {
   } catch {
     return // the request client has shown the server's message; the user stays
   }
+  paymentMoved()
   goPage('PaySuccess', { order_type: order.order_type ?? '' }, 'redirectTo')
 }
