@@ -1,7 +1,7 @@
 import { requestPayment, type PaymentProviderName } from '@/shell/providers/payment'
 import { WALLET_CREDENTIAL } from './config'
 import { goPage } from './pageUtil'
-import { paymentMoved } from './paymentState'
+import { paymentConfirmed, paymentStarted } from './paymentState'
 import { ajax } from './request'
 import { url } from './url'
 
@@ -26,7 +26,7 @@ async function payThroughProvider(endpoint: string, provider: PaymentProviderNam
     console.debug('payment not completed', error)
     return
   }
-  paymentMoved()
+  paymentStarted()
   goPage('PayRedirect', { order_no: order.order_no, entity_uuid: order.entity_uuid ?? '', order_type: order.order_type ?? '' }, 'redirectTo')
 }
 
@@ -50,6 +50,6 @@ export async function walletPay(order: PaymentOrder): Promise<void> {
   } catch {
     return // the request client has shown the server's message; the user stays
   }
-  paymentMoved()
+  paymentConfirmed()
   goPage('PaySuccess', { order_type: order.order_type ?? '' }, 'redirectTo')
 }
