@@ -45,7 +45,7 @@ test.describe('a mobile field takes digits only', () => {
     ['letters and emoji', 'abc138😀0000x0001', '13800000001'],
     ['a pasted number with spaces', ' 13800000001 ', '13800000001'],
     ['a pasted number with its country prefix', '+86 138-0000-0001', '13800000001'],
-    ['more than eleven digits', '138000000019999', '13800000001'],
+    ['a twelfth digit, kept for the check to refuse', '138 0000 0001 2', '138000000012'],
   ] as const
 
   for (const { screen, address, placeholder, agent } of mobiles) {

@@ -10,7 +10,8 @@ describe('what a mobile field keeps', () => {
     ['the country prefix', '+86 138 0000 0001', '13800000001'],
     ['the long country prefix', '0086-13800000001', '13800000001'],
     ['a number that starts with 86 is not cut', '8613800', '8613800'],
-    ['more than eleven digits', '1380000000123', '13800000001'],
+    ['a twelfth digit stays, for the check to refuse', '138000000012', '138000000012'],
+    ['no more than the server reads', '1'.repeat(30), '1'.repeat(20)],
   ])('%s', (_case, typed, kept) => {
     expect(mobileDigits(typed)).toBe(kept)
   })

@@ -24,13 +24,17 @@ export const FieldLimit = {
 
 /** A mainland mobile number has eleven digits. */
 export const MOBILE_DIGITS = 11
+/** The longest mobile text the server reads (it judges the number itself). */
+export const MOBILE_MAX = 20
 
 /**
- * What a mobile field keeps of what was typed or pasted: digits only (spaces, dashes, letters and emoji go), the
- * country prefix of a pasted "+86 138 0000 0001" dropped, at most eleven digits.
+ * What a mobile field keeps of what was typed or pasted: digits only (spaces, dashes, letters and emoji go) and
+ * the country prefix of a pasted "+86 138 0000 0001" dropped. A twelfth digit stays: cut off silently, a number
+ * typed with one digit too many would become someone else's; the check refuses it instead.
  */
 export function mobileDigits(raw: string): string {
   let digits = raw.replace(/\D+/g, '')
-  if (digits.length > MOBILE_DIGITS && /^(0086|86)1/.test(digits)) digits = digits.replace(/^(0086|86)/, '')
-  return digits.slice(0, MOBILE_DIGITS)
+  if (digits.length === MOBILE_DIGITS + 2 && digits.startsWith('861')) digits = digits.slice(2)
+  else if (digits.length === MOBILE_DIGITS + 4 && digits.startsWith('00861')) digits = digits.slice(4)
+  return digits.slice(0, MOBILE_MAX)
 }
