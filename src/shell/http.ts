@@ -14,6 +14,8 @@ export interface HttpRequest {
   timeout?: number
   /** Let the request finish even when the page is being closed (small bodies only). */
   keepalive?: boolean
+  /** Not part of what the screen shows (locating, reports): without a reply the screen is still whole. */
+  aside?: boolean
 }
 
 export interface HttpResponse<T = any> {
@@ -51,11 +53,11 @@ function onlyReads(url: string): boolean {
  * reply is in; the reply's handlers act for that page and that tap (a screen that has closed meanwhile can not
  * open or change another one from there).
  */
-function sentBy(url: string): { replied(answered: boolean): void } {
+function sentBy(url: string, aside = false): { replied(answered: boolean): void } {
   const pageId = askingPageId()
   const tap = holdTappedControl(!onlyReads(url))
   // A request of the page's first load that gets no reply leaves the page to be built again.
-  const firstLoad = firstLoadOf(pageId)?.sent(tap.forTap)
+  const firstLoad = aside ? undefined : firstLoadOf(pageId)?.sent(tap.forTap)
   return {
     replied(answered) {
       tap.replied()
@@ -68,7 +70,7 @@ function sentBy(url: string): { replied(answered: boolean): void } {
 /** Sends one request with a JSON body. */
 export async function request<T = any>(options: HttpRequest): Promise<HttpResponse<T>> {
   const method = (options.method ?? 'POST').toUpperCase()
-  const sent = sentBy(options.url)
+  const sent = sentBy(options.url, options.aside)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new Error('request:fail timeout')), options.timeout ?? REQUEST_TIMEOUT_MS)
   let answered = false

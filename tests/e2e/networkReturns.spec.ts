@@ -65,6 +65,28 @@ test.describe('a screen that met no network recovers', () => {
     await expectCatalogueFilled(page)
   })
 
+  test.describe('located', () => {
+    test.use({ geolocation: { longitude: 104.0665, latitude: 30.5723 }, permissions: ['geolocation'] })
+
+    test('a geocoder out of reach leaves the home tab whole: no error view, nothing built again', async ({ page }) => {
+      await page.route('**/sandbox/amap/regeo**', (route) => route.abort('internetdisconnected'))
+      const banners = recordBodies(page, '/v1/user/banners/list')
+      await openApp(page)
+      const home = topPage(page)
+      await expect(home.locator('.home-banner img').first()).toBeVisible()
+      await expect(home.locator('section.home-section').first()).toBeVisible()
+      await page.waitForTimeout(800)
+      await expect(home.getByText(ERROR_TEXT)).toHaveCount(0)
+      // Shown again: a page whose first load were lacking would be built again.
+      await home.getByRole('button', { name: '请输入课程名称' }).click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'Search')
+      await page.goBack()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
+      await page.waitForTimeout(500)
+      expect(banners).toHaveLength(1)
+    })
+  })
+
   test.describe('installed', () => {
     test.use({ serviceWorkers: 'allow' })
 
