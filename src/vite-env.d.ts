@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_ENV?: string
   readonly VITE_SERVER_BASE?: string
   readonly VITE_QINIU_UPLOAD_URL?: string
+  readonly VITE_UPLOAD_MAX_PICTURE_MB?: string
   readonly VITE_AMAP_REGEO_URL?: string
   readonly VITE_AMAP_KEY?: string
   readonly VITE_WALLET_CREDENTIAL?: string

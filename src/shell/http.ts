@@ -2,6 +2,7 @@
 import { holdTappedControl } from './input/tapGuard'
 import { askingPageId } from './navigation/pageStack'
 import { actForPage } from './navigation/replyOwner'
+import { firstLoadOf } from './navigation/firstLoad'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -13,6 +14,8 @@ export interface HttpRequest {
   timeout?: number
   /** Let the request finish even when the page is being closed (small bodies only). */
   keepalive?: boolean
+  /** Not part of what the screen shows (locating, reports): without a reply the screen is still whole. */
+  aside?: boolean
 }
 
 export interface HttpResponse<T = any> {
@@ -50,12 +53,15 @@ function onlyReads(url: string): boolean {
  * reply is in; the reply's handlers act for that page and that tap (a screen that has closed meanwhile can not
  * open or change another one from there).
  */
-function sentBy(url: string): { replied(): void } {
+function sentBy(url: string, aside = false): { replied(answered: boolean): void } {
   const pageId = askingPageId()
   const tap = holdTappedControl(!onlyReads(url))
+  // A request of the page's first load that gets no reply leaves the page to be built again.
+  const firstLoad = aside ? undefined : firstLoadOf(pageId)?.sent(tap.forTap)
   return {
-    replied() {
+    replied(answered) {
       tap.replied()
+      firstLoad?.(answered)
       actForPage(pageId)
     },
   }
@@ -64,9 +70,10 @@ function sentBy(url: string): { replied(): void } {
 /** Sends one request with a JSON body. */
 export async function request<T = any>(options: HttpRequest): Promise<HttpResponse<T>> {
   const method = (options.method ?? 'POST').toUpperCase()
-  const sent = sentBy(options.url)
+  const sent = sentBy(options.url, options.aside)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new Error('request:fail timeout')), options.timeout ?? REQUEST_TIMEOUT_MS)
+  let answered = false
   try {
     const hasBody = method !== 'GET' && method !== 'HEAD'
     const response = await fetch(options.url, {
@@ -76,11 +83,12 @@ export async function request<T = any>(options: HttpRequest): Promise<HttpRespon
       signal: controller.signal,
       keepalive: options.keepalive,
     })
+    answered = true
     const data = (await readBody(response)) as T
     return { statusCode: response.status, data, header: readHeaders(response.headers) }
   } finally {
     clearTimeout(timer)
-    sent.replied()
+    sent.replied(answered)
   }
 }
 
@@ -98,14 +106,16 @@ export async function uploadFile(options: UploadRequest): Promise<HttpResponse<s
   const sent = sentBy(options.url)
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new Error('uploadFile:fail timeout')), options.timeout ?? REQUEST_TIMEOUT_MS)
+  let answered = false
   try {
     const form = new FormData()
     for (const [field, value] of Object.entries(options.formData ?? {})) form.append(field, value)
     form.append(options.name, options.file, options.fileName ?? 'file')
     const response = await fetch(options.url, { method: 'POST', body: form, signal: controller.signal })
+    answered = true
     return { statusCode: response.status, data: await response.text(), header: readHeaders(response.headers) }
   } finally {
     clearTimeout(timer)
-    sent.replied()
+    sent.replied(answered)
   }
 }

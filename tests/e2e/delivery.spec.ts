@@ -229,7 +229,7 @@ test.describe('installed and offline', () => {
     await context.setOffline(false)
   })
 
-  test('a list opened offline shows the network-error view; back online "戳这重试" loads it', async ({ context, page, request }) => {
+  test('a list opened offline shows the network-error view; back online it loads by itself', async ({ context, page, request }) => {
     await openSignedIn(page, await signInByPassword(request, DEMO.agent))
     await withServiceWorker(context, page)
     await context.setOffline(true)
@@ -242,7 +242,6 @@ test.describe('installed and offline', () => {
     await expect(students.getByRole('listitem')).toHaveCount(0)
     await offline.screenshot({ path: 'screenshots/offline-list.png' })
     await context.setOffline(false)
-    await students.getByRole('button', { name: '戳这重试' }).click()
     await expect(students.getByRole('listitem')).toHaveCount(10)
     await expect(students.getByText('网络异常 网络开小差，检查你的网络再试一下吧')).toHaveCount(0)
   })

@@ -43,7 +43,7 @@ test.describe('sheets and loading boxes close with the screen that opened them',
     expect(await storedUser(page)).toBeNull()
   })
 
-  test('a WeChat sign-in that finishes after its screen closed keeps the tab page and opens no binding screen', async ({ page }) => {
+  test('a WeChat sign-in that finishes after its screen closed signs nobody in, keeps the tab page and opens no binding screen', async ({ page }) => {
     let letGo!: () => void
     const held = new Promise<void>((resolve) => (letGo = resolve))
     await page.route('**/accounts/login_by_wechat_account_uuid', async (route) => {
@@ -60,9 +60,9 @@ test.describe('sheets and loading boxes close with the screen that opened them',
     await expectPersonalTabShown(page)
     letGo()
     await signedIn
-    // The account (a new one, without a mobile number) is signed in, but the screen that asked is gone.
-    await expect.poll(() => storedUser(page)).not.toBeNull()
+    // The user left the sign-in: the late reply signs nobody in.
     await page.waitForTimeout(500)
+    expect(await storedUser(page)).toBeNull()
     await expectPersonalTabShown(page)
     await expect(page.locator('section.page-frame[data-route="Login/App/BindMobile"]')).toHaveCount(0)
   })

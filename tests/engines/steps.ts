@@ -245,7 +245,8 @@ export const STEPS: Step[] = [
       await d.tap(onTop('.shell-video__play'))
       const playing = await expectFramesAdvancing(d, LESSON)
       await shot('lesson-preview-playing')
-      if (!(playing.duration > PREVIEW_SECONDS + 20)) throw new Error(`the lesson is ${playing.duration} s long: the preview has no end to reach`)
+      // A guest is handed the preview rendition: the lesson's first 180 s, never the whole lesson.
+      if (!(playing.duration > PREVIEW_SECONDS - 10 && playing.duration <= PREVIEW_SECONDS + 0.5)) throw new Error(`a guest's lesson is ${playing.duration} s long, not the 180 s preview`)
       // Played on into the end of the preview: the player pauses there and takes its controls away.
       await seekLesson(d, PREVIEW_SECONDS - 3)
       await d.waitUntil('the preview to stop at its end', atPreviewEnd, [PREVIEW_SECONDS], 15000)

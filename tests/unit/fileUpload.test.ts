@@ -7,7 +7,7 @@ vi.mock('@/shell/http', () => http)
 vi.mock('@/shell/ui/toast', () => ui)
 vi.mock('@/shell/ui/lazyToast', () => ui)
 
-import { pictureSuffix, upload } from '@/common/utils/fileUpload'
+import { pictureSizeText, pictureSuffix, upload } from '@/common/utils/fileUpload'
 import { url } from '@/common/utils/url'
 import type { PickedImage } from '@/shell/services'
 import { settle } from './support/settle'
@@ -113,5 +113,34 @@ describe('storage replies that fail', () => {
     const outcome = await settle(upload([picked('a.png')]))
     expect(outcome.ok).toBe(false)
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a picture that can not be stored says why', () => {
+  const file = (type: string, size: number) => ({ path: 'blob:x/1', name: 'a.png', file: { type, size } as File })
+
+  it.each([
+    ['a file that is no picture', file('application/pdf', 2000), '图片格式不支持'],
+    ['a picture over the limit', file('image/jpeg', 12 * 1024 * 1024), pictureSizeText(5)],
+  ])('%s is refused before anything is sent', async (_case, picture, text) => {
+    const outcome = await settle(upload([picture]))
+    expect(outcome.ok).toBe(false)
+    expect(http.request).not.toHaveBeenCalled()
+    expect(ui.showLoading).not.toHaveBeenCalled()
+    expect(ui.toast).toHaveBeenCalledWith(text)
+  })
+
+  it.each([
+    ['its own message', reply(JSON.stringify({ code: 0, msg: '只能上传 PNG、JPEG、GIF 或 WebP 图片' }), 400), '只能上传 PNG、JPEG、GIF 或 WebP 图片'],
+    ['a too-large status without a message', reply('{"error":"file too large"}', 413), pictureSizeText(5)],
+    ['another refusal without a message', reply('', 400), '图片上传失败，请重试'],
+  ])('a storage refusal shows %s once the loading text has gone', async (_case, storageReply, text) => {
+    serverAnswers()
+    http.uploadFile.mockResolvedValue(storageReply)
+    const outcome = await settle(upload([picked('a.png')]))
+    expect(outcome.ok).toBe(false)
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(ui.toast).toHaveBeenCalledWith(text)
   })
 })

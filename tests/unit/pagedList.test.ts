@@ -199,3 +199,17 @@ it('drops a reply that arrives after its screen closed', async () => {
   await nextTick()
   expect(list.list.value).toHaveLength(0)
 })
+
+describe('a first page the server refused', () => {
+  it.each([
+    ['a plain refusal ("关键词过长") shows the empty view', { statusCode: 200, data: { code: 0, msg: '关键词过长' } }, true],
+    ['a demand to sign in again does not', { statusCode: 200, data: { code: 0, re_login: 1 } }, false],
+    ['no reply does not', new TypeError('Failed to fetch'), false],
+  ])('%s', async (_case, failure, empty) => {
+    request.ajax.mockRejectedValueOnce(failure)
+    const list = makeList()
+    list.listInit()
+    await flush()
+    expect([list.isEmpty.value, list.list.value.length, list.loadingStatus.value]).toEqual([empty, 0, LoadStatus.IDLE])
+  })
+})

@@ -6,7 +6,7 @@ vi.mock('@/shell/navigation/pageLoaders', () => ({
 }))
 
 import { navigateBack, navigateTo, reLaunch, resetPageStack } from '@/shell/navigation/pageStack'
-import { DOUBLE_TAP_MS, holdTappedControl, installTapGuard, resetTapGuard } from '@/shell/input/tapGuard'
+import { BUSY_SHOWN_AFTER_MS, DOUBLE_TAP_MS, holdTappedControl, installTapGuard, resetTapGuard } from '@/shell/input/tapGuard'
 
 const addr = (route: string) => ({ url: `/pages/${route}/index` })
 
@@ -116,6 +116,22 @@ describe('a double tap acts once', () => {
     now += 1000
     tap(buttons.save)
     expect(handled).toEqual(['save', 'save'])
+  })
+
+  it('shows a control busy once its reply is late, and not for a read or after the reply', () => {
+    let reply: { replied(): void } | null = null
+    buttons.save.addEventListener('click', () => (reply = holdTappedControl()))
+    buttons.next.addEventListener('click', () => void holdTappedControl(false))
+    tap(buttons.save)
+    tap(buttons.next, { x: 300, y: 300 })
+    vi.advanceTimersByTime(BUSY_SHOWN_AFTER_MS - 10)
+    expect(buttons.save.getAttribute('aria-busy')).toBeNull()
+    vi.advanceTimersByTime(20)
+    expect(buttons.save.getAttribute('aria-busy')).toBe('true')
+    expect(buttons.next.getAttribute('aria-busy')).toBeNull()
+    reply!.replied()
+    expect(buttons.save.getAttribute('aria-busy')).toBeNull()
+    expect(buttons.save.classList.contains('shell-busy')).toBe(false)
   })
 
   it.each([

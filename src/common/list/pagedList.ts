@@ -69,6 +69,15 @@ function clone<T>(value: T): T {
   return value
 }
 
+/**
+ * Whether a failed request was the server's plain refusal (code 0, not a demand to sign in again): the request
+ * client rejects with the reply it refused.
+ */
+function refusedByServer(err: unknown): boolean {
+  const reply = err as { statusCode?: unknown; data?: { code?: unknown; re_login?: unknown; refresh_token?: unknown } } | null
+  return reply?.statusCode === 200 && reply.data?.code === 0 && !reply.data.re_login && !reply.data.refresh_token
+}
+
 /** Loads a list page by page; the screen calls `listInit` to start and `listReach` at the bottom. */
 export function usePagedList<T = any>(options: PagedListOptions): PagedList<T> {
   const paginationInit: Pagination = { ...DEFAULT_PAGINATION, ...(options.paginationInit ?? {}) }
@@ -106,11 +115,13 @@ export function usePagedList<T = any>(options: PagedListOptions): PagedList<T> {
           sort: sort.value,
         },
       })
-    } catch {
+    } catch (err) {
       // A closed screen, or a restart since this request left, drops its late replies.
       if (closed || mine !== generation) return
       loadingStatus.value = LoadStatus.IDLE
-      isEmpty.value = false
+      // A first page the server refused (a keyword too long) is a list with nothing in it: the empty view shows
+      // under the toast that said why, not a blank screen.
+      isEmpty.value = firstPage && list.value.length === 0 && refusedByServer(err)
       isNetworkErr.value = true
       return
     }

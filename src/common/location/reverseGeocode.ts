@@ -35,7 +35,8 @@ export async function locateUser(): Promise<LocationRecord> {
     extensions: 'all',
     batch: 'false',
   })
-  const reply = await request({ url: `${AMAP_REGEO_URL}?${query}`, method: 'GET' })
+  // The city is a help, not the screen: a geocoder out of reach leaves the home tab whole.
+  const reply = await request({ url: `${AMAP_REGEO_URL}?${query}`, method: 'GET', aside: true })
   const location = reply.statusCode === 200 ? locationFromRegeo(position, reply.data) : undefined
   if (!location) throw new Error('reverse geocoding failed')
   return location

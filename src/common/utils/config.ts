@@ -18,6 +18,9 @@ export const SUFFIX_URL = `${BASE_URL}/v1/user`
 /** Object-storage form-upload endpoint (the sandbox plays it locally). */
 export const QINIU_UPLOAD_URL: string = setting(env.VITE_QINIU_UPLOAD_URL, `${SERVER_BASE}/sandbox/qiniu/upload`)
 
+/** The largest picture the upload endpoint stores, in MB (the storage service's own limit; the sandbox's is 5). */
+export const UPLOAD_MAX_PICTURE_MB: number = Number(setting(env.VITE_UPLOAD_MAX_PICTURE_MB, '5')) || 5
+
 /** Reverse-geocoding service address and key. */
 export const AMAP_REGEO_URL: string = setting(env.VITE_AMAP_REGEO_URL, `${SERVER_BASE}/sandbox/amap/regeo`)
 // The default is a key of the sandbox geocoder only (32 hexadecimal characters, like a real web-service key).

@@ -1,7 +1,9 @@
 import { uploadFile } from '@/shell/http'
 import type { PickedImage } from '@/shell/services'
 import { hideLoading, showLoading } from '@/shell/ui/lazyToast'
+import { UPLOAD_MAX_PICTURE_MB } from './config'
 import { ajax } from './request'
+import { toastMsg, toastMsgDelay } from './toast'
 import { url } from './url'
 import type { ReplyData } from '@/common/types/replies'
 
@@ -28,6 +30,41 @@ export function pictureSuffix(file: Pick<PickedImage, 'path' | 'name'>): string 
 
 type UploadToken = ReplyData<'imageUpload'>
 
+/** The kinds of picture the storage service keeps. */
+const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
+export const PICTURE_TYPE_TEXT = '图片格式不支持'
+export const pictureSizeText = (mb = UPLOAD_MAX_PICTURE_MB) => `图片不能超过${mb}MB`
+export const UPLOAD_FAILED_TEXT = '图片上传失败，请重试'
+
+/** Why a picked file will not be stored, before it is sent; null when it may go. */
+export function pictureProblem(file: Pick<Blob, 'size' | 'type'>, maxMb = UPLOAD_MAX_PICTURE_MB): string | null {
+  // A picker that gives no type (some native ones) leaves the judgement to the server.
+  if (file.type !== '' && !PICTURE_TYPES.includes(file.type.toLowerCase())) return PICTURE_TYPE_TEXT
+  if (file.size > maxMb * 1024 * 1024) return pictureSizeText(maxMb)
+  return null
+}
+
+/** A storage refusal, with the reason it gave in the app's language when it gave one. */
+export class UploadRefused extends Error {
+  constructor(readonly status: number, readonly reason: string) {
+    super(`upload:fail status ${status}`)
+  }
+}
+
+/** The text the user reads for a refused upload: the server's own message, or what its status means. */
+export function refusalText(status: number, body: string): string {
+  let msg: unknown
+  try {
+    msg = (JSON.parse(body) as { msg?: unknown } | null)?.msg
+  } catch {
+    msg = undefined
+  }
+  if (typeof msg === 'string' && msg.trim() !== '') return msg
+  if (status === 413) return pictureSizeText()
+  if (status === 415) return PICTURE_TYPE_TEXT
+  return UPLOAD_FAILED_TEXT
+}
+
 function addressFrom(body: string): string {
   let reply: unknown
   try {
@@ -53,19 +90,32 @@ async function uploadOne(file: PickedImage): Promise<string> {
     formData: { key, token },
   })
   // The storage service refuses with an error status (a spent token, a file that is no picture).
-  if (sent.statusCode !== 200) throw new Error(`upload:fail status ${sent.statusCode}`)
+  if (sent.statusCode !== 200) throw new UploadRefused(sent.statusCode, refusalText(sent.statusCode, sent.data))
   return addressFrom(sent.data)
 }
 
 /**
  * Stores pictures in object storage, all at once; succeeds with their addresses in the order given, or
- * fails as soon as one of them fails. The loading text shows meanwhile and is hidden in every case.
+ * fails as soon as one of them fails. A file that can not be stored is refused before anything is sent, and
+ * a refusal of the storage service is told, with its reason. The loading text shows meanwhile and is hidden in
+ * every case.
  */
 export async function upload(files: PickedImage[]): Promise<string[]> {
+  const problem = files.map((picked) => pictureProblem(picked.file)).find((text) => text !== null)
+  if (problem) {
+    toastMsg(problem)
+    throw new Error(`upload:fail ${problem}`)
+  }
   showLoading({ title: '上传中', mask: true })
+  let refusal: string | undefined
   try {
     return await Promise.all(files.map(uploadOne))
+  } catch (err) {
+    if (err instanceof UploadRefused) refusal = err.reason
+    throw err
   } finally {
     hideLoading()
+    // After the loading box has gone, or it would cover the reason.
+    if (refusal) toastMsgDelay(refusal)
   }
 }

@@ -3,6 +3,7 @@ import { failureMessage } from '@/shell/providers/providerFailure'
 import { WALLET_CREDENTIAL } from './config'
 import { goPage } from './pageUtil'
 import { toastMsg } from './toast'
+import { paymentConfirmed, paymentStarted } from './paymentState'
 import { ajax } from './request'
 import { url } from './url'
 
@@ -29,6 +30,7 @@ async function payThroughProvider(endpoint: string, provider: PaymentProviderNam
     else console.debug('payment not completed', error)
     return
   }
+  paymentStarted()
   goPage('PayRedirect', { order_no: order.order_no, entity_uuid: order.entity_uuid ?? '', order_type: order.order_type ?? '' }, 'redirectTo')
 }
 
@@ -52,5 +54,6 @@ export async function walletPay(order: PaymentOrder): Promise<void> {
   } catch {
     return // the request client has shown the server's message; the user stays
   }
+  paymentConfirmed()
   goPage('PaySuccess', { order_type: order.order_type ?? '' }, 'redirectTo')
 }

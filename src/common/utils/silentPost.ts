@@ -17,5 +17,6 @@ export function silentPost(address: string, data: Record<string, unknown>): void
     data,
     header: { 'Content-Type': 'application/json;charset=UTF-8', 'Request-Source': 'user', 'Client-Type': 'app', Token: token },
     keepalive: true,
+    aside: true,
   }).catch(() => undefined)
 }

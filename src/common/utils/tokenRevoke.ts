@@ -13,6 +13,7 @@ export function revokeToken(tokenInfo: TokenRecord | '' | undefined): void {
   request({
     url: url.logout,
     method: 'post',
+    aside: true,
     data: {},
     header: { 'Content-Type': 'application/json;charset=UTF-8', 'Request-Source': 'user', 'Client-Type': 'app', Token: token },
   }).catch(() => undefined)

@@ -5,5 +5,8 @@ export interface ApplyField {
   placeholder: string
   /** The referrer field: it carries the "无" switch and is disabled while the switch is on. */
   referrer?: boolean
+  /** 'tel' is a mobile number: digits only. */
   inputmode?: 'tel' | 'numeric' | 'text'
+  /** The server's limit for the member. */
+  maxlength?: number
 }

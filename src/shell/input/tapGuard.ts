@@ -1,5 +1,6 @@
 import { topPage } from '../navigation/pageStack'
 import { actForTop } from '../navigation/replyOwner'
+import './busyControl.css'
 
 /*
  * What a tap may activate. A finger's tap reaches the app as a click, after the finger lifts; by then the
@@ -14,7 +15,7 @@ import { actForTop } from '../navigation/replyOwner'
  *   - its control sent a request that changes something (not one that only reads) from an earlier tap and
  *     the reply has not come yet (a button that sends waits for its reply before it sends again). The control
  *     is the same element showing the same text: an element the screen reuses for another question's option
- *     is another button.
+ *     is another button. Such a control shows it is busy (a spinner, `aria-busy`) once the reply is late.
  */
 
 /** Two touches this close in time (from the first click to the second touch) and place are one double tap. */
@@ -65,8 +66,13 @@ let lastTap: Tap | null = null
 /** The tap being handled in this task (or whose reply is): requests sent now keep its control busy. */
 let tapping: Tap | null = null
 let tappingTurn = 0
-/** Controls waiting for replies: how many, and the text they showed when tapped. */
-const busy = new Map<Element, { count: number; label: string }>()
+/** A control still waiting for its reply this long after the tap shows it is busy: the tap was taken. */
+export const BUSY_SHOWN_AFTER_MS = 300
+/** The class and attribute a busy control carries while it shows so (styled in busyControl.css). */
+export const BUSY_CLASS = 'shell-busy'
+
+/** Controls waiting for replies: how many, the text they showed when tapped, and the timer that marks them. */
+const busy = new Map<Element, { count: number; label: string; timer?: ReturnType<typeof setTimeout> }>()
 let installed: EventTarget | null = null
 let acceptSynthetic = false
 /** The control the keyboard rule is clicking right now: its click is the user's, though a script dispatched it. */
@@ -195,7 +201,52 @@ export function clickFromKeyboard(control: HTMLElement): void {
   }
 }
 
+const GROUND_PROPERTY = '--shell-busy-ground'
+
+function isSeeThrough(color: string): boolean {
+  return color === 'transparent' || /^rgba\(.*,\s*0\)$/.test(color)
+}
+
+/** The colour a control without a background of its own stands on: the first opaque one around it. */
+function groundOf(control: Element): string | null {
+  const own = getComputedStyle(control)
+  if (!isSeeThrough(own.backgroundColor) || own.backgroundImage !== 'none') return null
+  for (let around = control.parentElement; around; around = around.parentElement) {
+    const color = getComputedStyle(around).backgroundColor
+    if (!isSeeThrough(color)) return color
+  }
+  return '#fff'
+}
+
+function markBusy(control: Element) {
+  const held = busy.get(control)
+  if (!held) return
+  held.timer = undefined
+  // The ring covers the label: a bare control (an icon and a word) gets the ground it stands on as its cover.
+  const ground = control instanceof HTMLElement ? groundOf(control) : null
+  if (ground && control instanceof HTMLElement) {
+    control.style.setProperty(GROUND_PROPERTY, ground)
+    control.dataset.busyGround = ''
+  }
+  control.classList.add(BUSY_CLASS)
+  control.setAttribute('aria-busy', 'true')
+}
+
+function release(control: Element) {
+  const held = busy.get(control)
+  if (held?.timer !== undefined) clearTimeout(held.timer)
+  busy.delete(control)
+  control.classList.remove(BUSY_CLASS)
+  control.removeAttribute('aria-busy')
+  if (control instanceof HTMLElement) {
+    control.style.removeProperty(GROUND_PROPERTY)
+    delete control.dataset.busyGround
+  }
+}
+
 export interface HeldTap {
+  /** A tap sent the request. */
+  readonly forTap: boolean
   /** The reply (or the failure) arrived: the control takes taps again, and the work of this task is the tap's. */
   replied(): void
 }
@@ -208,22 +259,24 @@ export interface HeldTap {
  */
 export function holdTappedControl(changes = true): HeldTap {
   const tap = tapping
-  if (!tap) return { replied: () => {} }
+  if (!tap) return { forTap: false, replied: () => {} }
   tap.sent = true
   const control = tap.control
   if (changes) {
     const held = busy.get(control)
-    busy.set(control, { count: (held?.count ?? 0) + 1, label: held?.label ?? labelOf(control) })
+    if (held) held.count += 1
+    else busy.set(control, { count: 1, label: labelOf(control), timer: setTimeout(() => markBusy(control), BUSY_SHOWN_AFTER_MS) })
   }
   let waiting = true
   return {
+    forTap: true,
     replied() {
       if (!waiting) return
       waiting = false
       const held = busy.get(control)
       if (changes && held) {
         if (held.count > 1) held.count -= 1
-        else busy.delete(control)
+        else release(control)
       }
       handling(tap)
     },
@@ -240,5 +293,5 @@ export function resetTapGuard(): void {
   press = null
   lastTap = null
   tapping = null
-  busy.clear()
+  for (const control of [...busy.keys()]) release(control)
 }
