@@ -20,7 +20,7 @@ export interface DayGroup {
 /** What the screen draws, one row each: a day's heading, one of its entries, the end of its card. */
 export type HistoryRow =
   | { kind: 'heading'; key: string; day: string }
-  | { kind: 'entry'; key: string; entry: VisitLog; first: boolean }
+  | { kind: 'entry'; key: string; day: string; entry: VisitLog; first: boolean }
   | { kind: 'end'; key: string }
 
 /** A day as held here: its entries, which of them are known, and the rows drawn for it. */
@@ -43,7 +43,7 @@ function addEntries(held: HeldDay, entries: readonly VisitLog[]) {
     held.uuids.add(entry.uuid)
     held.entries.push(entry)
     // An entry whose course is gone has nothing to show, though it is deleted with its day.
-    if (entry.entity_info) held.rows.push({ kind: 'entry', key: `entry:${held.day}:${entry.uuid}`, entry, first: held.rows.length === 0 })
+    if (entry.entity_info) held.rows.push({ kind: 'entry', key: `entry:${held.day}:${entry.uuid}`, day: held.day, entry, first: held.rows.length === 0 })
   }
 }
 
