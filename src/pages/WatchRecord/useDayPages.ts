@@ -3,13 +3,12 @@ import { ajax } from '@/common/utils/request'
 import { url } from '@/common/utils/url'
 import type { z } from 'zod'
 import type * as learning from '@/contract/learning'
+import { ENTRIES_PER_PAGE, historyPageBody } from './historyRequest'
+
+export { DAYS_PER_PAGE, ENTRIES_PER_PAGE } from './historyRequest'
 
 /** One watch entry; `play_position` is null when the user never played the course's lesson. */
 export type VisitLog = z.infer<typeof learning.VisitLog>
-
-export const DAYS_PER_PAGE = 10
-/** Entries a page holds from a server that pages by entries (a server that pages by days ignores it). */
-export const ENTRIES_PER_PAGE = 20
 
 /** One day of the history with its entries. */
 export interface DayGroup {
@@ -80,14 +79,7 @@ export function useDayPages() {
     loading.value = true
     const mine = generation
     try {
-      const reply = await ajax<Record<string, VisitLog[]>>({
-        url: url.visitLoglistGroupByDay,
-        data: {
-          map: { type_value: 'COURSE' },
-          full_fields: ['entity_info'],
-          page: { page_num: pageNum.value, page_limit: DAYS_PER_PAGE, entry_limit: ENTRIES_PER_PAGE },
-        },
-      })
+      const reply = await ajax<Record<string, VisitLog[]>>({ url: url.visitLoglistGroupByDay, data: historyPageBody(pageNum.value) })
       // A restart (or a closed screen) drops the late reply.
       if (mine !== generation) return
       const page: Partial<z.infer<typeof learning.VisitLogPagination>> = reply.page ?? {}
