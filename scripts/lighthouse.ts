@@ -19,6 +19,9 @@ import { join } from 'node:path'
 import { chromium, type BrowserContext } from 'playwright-core'
 import { findChromium } from '../tests/e2e/support/chromium.ts'
 import { startSandboxServer, type RunningServer } from '../tests/e2e/support/sandboxServer.ts'
+import Database from 'better-sqlite3'
+import { randomUUID } from 'node:crypto'
+import { growDatabase, VIP_MOBILE } from './bench/growDatabase.ts'
 
 interface Screen {
   key: string
@@ -56,6 +59,30 @@ async function signIn(server: RunningServer, account: keyof typeof DEMO_ACCOUNTS
   return reply as SignIn
 }
 
+/** The VIP member's history grown to 100 entries on each of the last hundred days (the courses grown to hold them). */
+async function heavyWatchHistory(server: RunningServer): Promise<string> {
+  const file = join(server.dataDir, 'app.db')
+  const none = { lessons: 0, watchEntries: 0, watchPerDay: 1, likes: 0, answers: 0, beanRows: 0, students: 0, stores: 0 }
+  growDatabase(file, { name: 'heavy history', ...none, courses: 200 }, Date.now())
+  const db = new Database(file)
+  try {
+    const vip = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(VIP_MOBILE)
+    const courses = db.prepare('SELECT uuid FROM courses ORDER BY id LIMIT 100').pluck().all() as string[]
+    const visit = db.prepare(
+      "INSERT OR IGNORE INTO visit_logs (uuid, user_id, type_value, entity_uuid, day, create_time) VALUES (?, ?, 'COURSE', ?, ?, ?)",
+    )
+    db.transaction(() => {
+      for (let day = 0; day < 100; day++) {
+        const date = new Date(Date.now() - day * 86_400_000).toISOString().slice(0, 10)
+        courses.forEach((uuid, k) => visit.run(randomUUID(), vip, uuid, date, `${date} ${String(23 - Math.floor(k / 60)).padStart(2, '0')}:${String(59 - (k % 60)).padStart(2, '0')}:00`))
+      }
+    })()
+  } finally {
+    db.close()
+  }
+  return '/#/pages/WatchRecord/index'
+}
+
 /** A list request for the first row only. */
 const FIRST_ROW = { page: { page_num: 1, page_limit: 1, data_count: 0 }, map: {}, query_condition: {}, full_fields: [''], fields: ['*'], sort: { id: 'desc' } }
 
@@ -88,6 +115,7 @@ const screens: Screen[] = [
   { key: 'VIP centre', route: 'VipCenter', address: '/#/pages/VipCenter/index', account: 'vip' },
   { key: 'bought courses', route: 'BoughtCourse', address: '/#/pages/BoughtCourse/index', account: 'vip' },
   { key: 'watch history', route: 'WatchRecord', address: '/#/pages/WatchRecord/index', account: 'vip' },
+  { key: 'watch history 100/day', route: 'WatchRecord', address: heavyWatchHistory, account: 'vip' },
   { key: 'bean history', route: 'VirtualBeansDetail', address: '/#/pages/VirtualBeansDetail/index', account: 'vip' },
   { key: 'answering a paper', route: 'Answer', address: async (server) => `/#/pages/Answer/index?paperUuid=${await firstPaper(server)}`, account: 'vip' },
   { key: 'exam result', route: 'ExamResult', address: async (server) => `/#/pages/ExamResult/index?paperUuid=${await firstPaper(server)}`, account: 'vip' },

@@ -6,6 +6,7 @@ import { FIRST_CHOICE, firstSort, nextSort, type SortField } from '../../src/com
 import type { Sort } from '../../src/common/list/pagedList.ts'
 import { courseListStart } from '../../src/pages/CourseList/courseListFilter.ts'
 import { HOME_SECTION_REQUESTS } from '../../src/pages/Page1/homeRequests.ts'
+import { historyPageBody } from '../../src/pages/WatchRecord/historyRequest.ts'
 
 export interface BenchList {
   name: string
@@ -89,10 +90,10 @@ export function benchLists(c: ListContext): BenchList[] {
       body: (page) => ({ map: { course_uuid: c.bigCourseUuid }, sort: { sort: 'desc' }, full_fields: ['is_watch', 'paper_info', 'is_score'], ...paged(page) }),
     },
     {
-      name: 'watch history by day',
+      name: 'watch history',
       path: '/v1/user/visit_logs/list_group_by_day',
       who: 'vip',
-      body: (page) => ({ map: { type_value: 'COURSE' }, full_fields: ['entity_info'], ...paged(page) }),
+      body: historyPageBody,
     },
     {
       name: 'exam records',

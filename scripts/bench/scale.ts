@@ -123,7 +123,9 @@ async function timeList(app: App, list: BenchList, tokens: Record<string, string
   const token = list.who ? tokens[list.who] : undefined
   const first = await post(app, list.path, list.body(1), token)
   if (first.code !== 1) throw new Error(`${list.name}: ${first.msg}`)
-  const lastPage = Math.max(1, Math.ceil(Number(first.page.data_count) / Number(first.page.page_limit)))
+  // A list paged by entries (the watch history) counts its pages by entries.
+  const [count, limit] = first.page.entry_count === undefined ? [first.page.data_count, first.page.page_limit] : [first.page.entry_count, first.page.entry_limit]
+  const lastPage = Math.max(1, Math.ceil(Number(count) / Number(limit)))
   const result = {} as ListTimings
   for (const which of PAGES) {
     const pageNum = which === 'last' ? lastPage : Number(which)

@@ -1,5 +1,6 @@
 import { checkReply, checkRequest, type Mismatch } from '../../src/contract/check'
 import { endpoints, type EndpointContract } from '../../src/contract/index'
+import { historyPageBody } from '../../src/pages/WatchRecord/historyRequest'
 
 /** How one call of the check went. */
 export interface CallResult {
@@ -169,7 +170,8 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
   if (note) await call('noteRead', read({ uuid: note.uuid }, ['course_info']))
   else skip('noteRead', 'the account has no note')
   await call('orderListGet', listBody({ map: { type_value: 'COURSE' }, full_fields: ['course_info'] }))
-  await call('visitLoglistGroupByDay', { map: { type_value: 'COURSE' }, full_fields: ['entity_info'], page: { page_num: 1, page_limit: 10 } })
+  // As the screen asks: a server that pages by days answers its ten days, one that pages by entries its entries.
+  await call('visitLoglistGroupByDay', historyPageBody(1))
   if (paper) await call('paperTopicListGetAll', listBody({ map: { paper_uuid: paper.uuid } }))
   else cannot('paperTopicListGetAll', 'no paper in the first paper category')
   const scores = await call('userScoreLogListGet', listBody({ full_fields: ['paper_info', 'class_info'] }))

@@ -376,6 +376,8 @@ CREATE TABLE IF NOT EXISTS visit_logs (
   UNIQUE (user_id, type_value, entity_uuid, day)
 );
 CREATE INDEX IF NOT EXISTS visit_logs_user_day ON visit_logs(user_id, type_value, day);
+-- The history paged by entries: newest day first, each day newest first.
+CREATE INDEX IF NOT EXISTS visit_logs_user_order ON visit_logs(user_id, type_value, day DESC, create_time DESC, id DESC);
 -- The days that hold watch entries, kept by triggers: the history pages through days, not through entries.
 CREATE TABLE IF NOT EXISTS visit_days (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

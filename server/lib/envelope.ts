@@ -8,6 +8,8 @@ export interface Pagination {
   page_num: number
   page_limit: number
   data_count: number
+  /** A list that offers its own paging (the watch history by entries) says so here. */
+  [member: string]: number
 }
 
 /** The envelope every API reply carries. */

@@ -115,6 +115,67 @@ describe('watch history', () => {
     expect((await page(1)).page.data_count).toBe(first.page.data_count - 1)
   })
 
+  describe('paged by entries', () => {
+    const HISTORY = '/v1/user/visit_logs/list_group_by_day'
+    /** A fresh member who watched on three days: 4 courses, then 1, then 5 on the newest day. */
+    async function memberWithDays(sizes = [4, 1, 5]) {
+      const { token } = await t.signIn(freshMobile())
+      const courses = t.query<{ uuid: string }>('SELECT uuid FROM courses ORDER BY id LIMIT 5')
+      for (const size of sizes) {
+        for (const course of courses.slice(0, size)) {
+          await readCourse(course.uuid, token)
+          t.clock.advance(60_000)
+        }
+        t.clock.advance(86_400_000)
+      }
+      // The whole history in one page of days: what the pages of entries must add up to.
+      const whole = await t.api(HISTORY, { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 100 } }, token)
+      return { token, whole: whole.data as Record<string, { uuid: string }[]> }
+    }
+    const entryPage = (token: string, pageNum: number, limit = 3) =>
+      t.api(HISTORY, { map: { type_value: 'COURSE' }, full_fields: ['entity_info'], page: { page_num: pageNum, page_limit: 10, entry_limit: limit } }, token)
+
+    it('splits a day over pages under its own label, counts entries and days, and loses or repeats none', async () => {
+      const { token, whole } = await memberWithDays()
+      const labels = Object.keys(whole)
+      expect(labels.map((day) => whole[day]!.length)).toEqual([5, 1, 4])
+      const pages = []
+      for (let n = 1; n <= 5; n++) pages.push(await entryPage(token, n))
+      expect(pages.map((reply) => reply.page)).toEqual(
+        pages.map((_, i) => ({ page_num: i + 1, page_limit: 10, entry_limit: 3, data_count: 3, entry_count: 10 })),
+      )
+      // Newest day first: 5 entries split 3 + 2, then the day of one, then 4 split 2 + 2 (as 3 + 1 in entries order).
+      expect(pages.map((reply) => Object.entries(reply.data as Record<string, unknown[]>).map(([day, list]) => [labels.indexOf(day), list.length]))).toEqual([
+        [[0, 3]],
+        [[0, 2], [1, 1]],
+        [[2, 3]],
+        [[2, 1]],
+        [],
+      ])
+      const joined: Record<string, string[]> = {}
+      for (const reply of pages) for (const [day, list] of Object.entries(reply.data as Record<string, any[]>)) (joined[day] ??= []).push(...list.map((entry) => entry.uuid))
+      expect(joined).toEqual(Object.fromEntries(labels.map((day) => [day, whole[day]!.map((entry) => entry.uuid)])))
+      expect(pages[0].data[labels[0]!][0].entity_info.uuid).toBeTruthy()
+    })
+
+    it('deletes a whole day by its label with the entries the client holds, also those not yet loaded', async () => {
+      const { token, whole } = await memberWithDays()
+      const [split, single, last] = Object.keys(whole) as [string, string, string]
+      const held = (await entryPage(token, 1)).data[split].map((entry: { uuid: string }) => entry.uuid)
+      expect(held).toHaveLength(3)
+      const stranger = (await t.signIn(freshMobile())).token
+      const refusals: [string, unknown, string][] = [
+        ["another member's entries", { uuid: held, day: split }, stranger],
+        ['entries of another day', { uuid: held, day: last }, token],
+      ]
+      for (const [, body, who] of refusals) expect((await t.api('/v1/user/visit_logs/delete', body, who)).code).toBe(0)
+      expect((await t.api('/v1/user/visit_logs/delete', { uuid: held, day: split }, token)).code).toBe(1)
+      const after = await t.api(HISTORY, { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 100 } }, token)
+      expect(Object.keys(after.data)).toEqual([single, last])
+      expect((await entryPage(token, 1)).page).toMatchObject({ data_count: 2, entry_count: 5 })
+    })
+  })
+
   it('refuses a page number whose offset would not fit', async () => {
     const token = await demo('13800000002')
     const reply = await t.api('/v1/user/visit_logs/list_group_by_day', { page: { page_num: 1e21, page_limit: 10 } }, token)

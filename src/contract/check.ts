@@ -55,7 +55,7 @@ export function checkReply(endpoint: EndpointContract, body: unknown, request?: 
   const found: Mismatch[] = []
   const data = dataFor(endpoint, request)
   if (data) found.push(...mismatchesOf(data, reply.data, 'data'))
-  if (endpoint.paged) found.push(...mismatchesOf(ReplyPagination.optional(), reply.page, 'page'))
+  if (endpoint.paged) found.push(...mismatchesOf((endpoint.pagination ?? ReplyPagination).optional(), reply.page, 'page'))
   return found
 }
 

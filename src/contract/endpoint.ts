@@ -27,6 +27,8 @@ export interface EndpointContract {
   refusalData?: z.ZodType
   /** A paged list: the reply carries `page` with the total (`data_count`). */
   paged?: boolean
+  /** The form of the reply's `page` where it carries more than the common members; else `ReplyPagination`. */
+  pagination?: z.ZodType
   /** Offered by this project's server beyond the school's interface; the client works without it. */
   extension?: string
 }

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { Course } from './discovery'
 import { userEndpoint } from './endpoint'
-import { ListRequestBody, ReadRequestBody } from './envelope'
+import { ListRequestBody, ReadRequestBody, ReplyPagination, RequestPage } from './envelope'
 import { address, amount, count, flag, record, time, uuid } from './primitives'
 
 /** The paper attached to a lesson. */
@@ -38,6 +38,26 @@ export const VisitLog = record({
   create_time: time.optional(),
   play_position: z.number().nullable().optional().describe('null or absent: no position kept'),
   entity_info: Course.nullable().optional(),
+})
+
+/**
+ * The watch history's request page. The school's server pages by days (`page_limit` days a page); this server also
+ * pages by entries when asked with `entry_limit`, so that a page costs the same however many entries a day holds.
+ */
+export const VisitLogRequestPage = RequestPage.extend({
+  entry_limit: z
+    .number()
+    .int()
+    .optional()
+    .describe("this server's extension: at most this many entries a page, newest first, a day split over pages where it must be; a server without it pages by days"),
+})
+
+/** The watch history's reply page: `data_count` counts days; `entry_count` is there when the page is one of entries. */
+export const VisitLogPagination = ReplyPagination.extend({
+  entry_limit: count.optional().describe("this server's extension: the entries a page holds, when paged by entries"),
+  entry_count: count
+    .optional()
+    .describe("this server's extension: the total number of entries, present exactly when the page is one of entries (a day may then come again on the next page with more of its entries, under the same label)"),
 })
 
 /** A bought course's order. */
@@ -140,17 +160,24 @@ export const learningEndpoints = [
     data: z.array(CourseOrder),
   }),
   userEndpoint('visitLoglistGroupByDay', '/visit_logs/list_group_by_day', {
-    summary: 'the watch history, one page of days; `page.data_count` counts days',
+    summary: 'the watch history, one page of days (or of entries, where the server offers it); `page.data_count` counts days',
     access: 'member',
     effect: 'read',
     paged: true,
-    body: ListRequestBody.partial(),
+    pagination: VisitLogPagination,
+    body: ListRequestBody.partial().extend({ page: VisitLogRequestPage.optional() }),
     data: z.union([z.record(z.string(), z.array(VisitLog)), z.array(z.never())]).describe('day label → viewings'),
   }),
   userEndpoint('visitLogDelete', '/visit_logs/delete', {
     summary: 'delete viewings (a whole day)',
     access: 'member',
     effect: 'write',
-    body: z.object({ uuid: z.array(z.string()) }),
+    body: z.object({
+      uuid: z.array(z.string()),
+      day: z
+        .string()
+        .optional()
+        .describe("this server's extension: the day label of the listed entries; every entry of that day of their kind is deleted with them, also those the client has not loaded yet"),
+    }),
   }),
 ] as const

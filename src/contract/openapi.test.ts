@@ -42,4 +42,14 @@ describe('the exported OpenAPI document in common tools', () => {
     expect(document.components.securitySchemes.token).toMatchObject({ type: 'apiKey', in: 'header', name: 'Token' })
     expect(document.servers.length).toBeGreaterThan(0)
   })
+
+  it('names the watch history’s paging by entries as its own page form', () => {
+    const operation = exported().paths['/index.php/v1/user/visit_logs/list_group_by_day'].post
+    const reply = operation.responses['200'].content['application/json'].schema.allOf[1]
+    expect(reply.properties.page.$ref).toBe('#/components/schemas/VisitLogPagination')
+    const components = exported().components.schemas
+    expect(components.VisitLogPagination.properties.entry_count.description).toMatch(/extension/)
+    expect(operation.requestBody.content['application/json'].schema.properties.page.$ref).toBe('#/components/schemas/VisitLogRequestPage')
+    expect(components.VisitLogRequestPage.properties.entry_limit.description).toMatch(/extension/)
+  })
 })

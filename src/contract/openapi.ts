@@ -67,10 +67,11 @@ function convert(extra: Map<string, z.ZodType>) {
 
 const SUCCESS = 'present on success (code 1)'
 
-function replySchema(endpoint: EndpointContract, schemaOf: (key: string) => JsonSchema) {
+function replySchema(endpoint: EndpointContract, schemaOf: (key: string) => JsonSchema, named: Map<z.ZodType, string>) {
   const properties: Record<string, unknown> = {}
   if (endpoint.data) properties.data = { description: SUCCESS, ...schemaOf(`${endpoint.key}.data`) }
-  if (endpoint.paged) properties.page = { description: `${SUCCESS}; absent: the first page of the request`, ...ref('ReplyPagination') }
+  const pagination = endpoint.pagination ? named.get(endpoint.pagination)! : 'ReplyPagination'
+  if (endpoint.paged) properties.page = { description: `${SUCCESS}; absent: the first page of the request`, ...ref(pagination) }
   return { allOf: [ref('Envelope'), { type: 'object', properties }] }
 }
 
@@ -95,7 +96,7 @@ function operation(endpoint: EndpointContract, schemaOf: (key: string) => JsonSc
     responses: {
       '200': {
         description: 'the reply envelope: code 1 success, code 0 refused with `msg`; `re_login` or `refresh_token` set when the token is not accepted',
-        content: { 'application/json': { schema: replySchema(endpoint, schemaOf) } },
+        content: { 'application/json': { schema: replySchema(endpoint, schemaOf, named) } },
       },
     },
   }

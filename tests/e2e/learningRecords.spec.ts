@@ -3,7 +3,7 @@ import { DEMO, api, openSignedIn, signInByCode, signInByPassword } from './suppo
 import { courseUuid, openService, payOrderByApi, shot } from './support/courses'
 
 test.describe('learning records', () => {
-  test('watch history: days page by ten, and deleting a day reloads from the first page', async ({ page, request }) => {
+  test('watch history: pages load as it scrolls, and deleting a day reloads from the first page', async ({ page, request }) => {
     const reply = await signInByPassword(request, DEMO.vip)
     const token = reply.token_info!.token
     const before = await api<Record<string, { uuid: string }[]>>(
@@ -25,7 +25,7 @@ test.describe('learning records', () => {
     expect((await shownRun()).length).toBeGreaterThan(0)
     const second = page.waitForRequest((r) => r.url().endsWith('/visit_logs/list_group_by_day'))
     await screen.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
-    expect((await second).postDataJSON().page).toEqual({ page_num: 2, page_limit: 10 })
+    expect((await second).postDataJSON().page).toEqual({ page_num: 2, page_limit: 10, entry_limit: 20 })
     // The last day of the second page comes into view at the bottom.
     await expect
       .poll(async () => {
@@ -41,11 +41,57 @@ test.describe('learning records', () => {
     const reload = page.waitForRequest((r) => r.url().endsWith('/visit_logs/list_group_by_day'))
     await screen.getByRole('button', { name: `删除 ${day}` }).click()
     expect((await deleted).postDataJSON()).toEqual({ uuid: before.data[day]!.map((entry) => entry.uuid) })
-    expect((await reload).postDataJSON().page).toEqual({ page_num: 1, page_limit: 10 })
+    expect((await reload).postDataJSON().page).toEqual({ page_num: 1, page_limit: 10, entry_limit: 20 })
     await expect(page.locator('.shell-toast', { hasText: '删除成功' })).toBeVisible()
     await expect(headings.first()).toHaveText(allDays[0]!)
     await expect(headings.nth(1)).toHaveText(allDays[2]!)
     await expect(screen.getByRole('button', { name: `删除 ${day}` })).toHaveCount(0)
+  })
+
+  test('a day longer than a page: one heading over both pages, and deleting it before the rest came deletes it all', async ({ page, request }) => {
+    const HISTORY = '/v1/user/visit_logs/list_group_by_day'
+    const courses = await api<{ uuid: string; title: string }[]>(request, '/v1/user/courses/list', { page: { page_num: 1, page_limit: 25 } })
+    expect(courses.data).toHaveLength(25)
+    const watchAll = async () => {
+      const reply = await signInByCode(request)
+      for (const course of courses.data) await api(request, '/v1/user/courses/read', { condition: { uuid: course.uuid }, full_fields: [] }, reply.token_info!.token)
+      return reply
+    }
+    // The first member scrolls through both pages of the one day.
+    await openSignedIn(page, await watchAll())
+    await openService(page, '观看记录', 'WatchRecord')
+    const screen = topPage(page)
+    const headings = screen.locator('.watch-record__heading > span')
+    await expect(headings).toHaveCount(1)
+    const today = (await headings.first().textContent())!
+    const second = page.waitForRequest((r) => r.url().endsWith(HISTORY) && r.postDataJSON().page.page_num === 2)
+    await screen.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+    await second
+    // The oldest entry of the day, from the second page, closes the same card.
+    await expect
+      .poll(async () => {
+        await screen.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+        return screen.locator('.course-item__title').last().textContent()
+      })
+      .toBe(courses.data[0]!.title)
+    await shot(page, 'watch-record-split-day-end')
+    await screen.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight - frame.clientHeight * 2))
+    await shot(page, 'watch-record-split-day-middle')
+    await screen.evaluate((frame) => frame.scrollTo(0, 0))
+    await expect(headings).toHaveText([today])
+
+    // The second member deletes the day with only its first page loaded.
+    const other = await watchAll()
+    const held = await api<Record<string, { uuid: string }[]>>(request, HISTORY, { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 10, entry_limit: 20 } }, other.token_info!.token)
+    const fresh = await page.context().newPage()
+    await openSignedIn(fresh, other)
+    await openService(fresh, '观看记录', 'WatchRecord')
+    const deleted = fresh.waitForRequest((r) => r.url().endsWith('/visit_logs/delete'))
+    await topPage(fresh).getByRole('button', { name: `删除 ${today}` }).click()
+    expect((await deleted).postDataJSON()).toEqual({ uuid: held.data[today]!.map((entry) => entry.uuid), day: today })
+    await expect(topPage(fresh).getByText('对不起，这里什么也没有哦～')).toBeVisible()
+    const after = await api(request, HISTORY, { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 10 } }, other.token_info!.token)
+    expect(after.data).toEqual({})
   })
 
   test('the only day deleted leaves the empty view', async ({ page, request }) => {

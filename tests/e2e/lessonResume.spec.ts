@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page, Request } from '@playwright/test'
 import { expect, openApp, test, topPage } from './support/app'
 import { openSignedIn, signInByCode } from './support/session'
-import { openCourse, openService, player, playerReady, shot } from './support/courses'
+import { newestDayOfHistory, openCourse, openService, player, playerReady, shot } from './support/courses'
 
 const FREE_COURSE = '明暗五调子精讲'
 const PAID_COURSE = '零基础素描入门：线条与排线'
@@ -51,7 +51,7 @@ test.describe('lessons resume where they were left', () => {
     await backToHome(page)
     // The watch history reads its days when it opens.
     await openService(page, '观看记录', 'WatchRecord')
-    const card = topPage(page).locator('.watch-record__day').first().locator('.course-item', { hasText: FREE_COURSE })
+    const card = (await newestDayOfHistory(page)).locator('.course-item', { hasText: FREE_COURSE })
     await expect(card).toContainText(`看到 00:${first.play_position}`)
     await shot(page, 'watch-record-progress')
     await card.click()

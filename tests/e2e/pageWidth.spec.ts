@@ -37,7 +37,7 @@ const overflow = (page: Page) =>
   topPage(page).evaluate((frame) => ({
     beyondWidth: frame.scrollWidth - frame.clientWidth,
     chipsOutOfCard: [...frame.querySelectorAll('.watch-record__progress')].filter(
-      (chip) => chip.getBoundingClientRect().right > chip.closest('.watch-record__card')!.getBoundingClientRect().right,
+      (chip) => chip.getBoundingClientRect().right > chip.closest('.watch-record__entry')!.getBoundingClientRect().right,
     ).length,
   }))
 

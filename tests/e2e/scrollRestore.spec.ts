@@ -153,7 +153,7 @@ const SCREENS: Screen[] = [
       await openService(page, '观看记录', 'WatchRecord')
     },
     scrollDown: throughPages,
-    row: 'section.watch-record__day',
+    row: '.virtual-rows__row',
     ways: ['back arrow', 'browser back'],
   },
 ]

@@ -28,11 +28,17 @@ export async function openService(page: Page, caption: string, route: string) {
  * Opens a course's detail screen the way a user finds it again: reading the course records today's watch entry,
  * and the watch history lists it first. The app must already be open and signed in with `token`.
  */
+/** The entries of the newest day of the watch history on the screen (each entry row names its day). */
+export async function newestDayOfHistory(page: Page) {
+  const day = await topPage(page).locator('.watch-record__heading > span').first().textContent()
+  return topPage(page).locator(`.watch-record__entry[data-day="${day}"]`)
+}
+
 export async function openCourse(page: Page, request: APIRequestContext, token: string, title: string) {
   const uuid = await courseUuid(request, title)
   await api(request, '/v1/user/courses/read', { condition: { uuid }, full_fields: FULL }, token)
   await openService(page, '观看记录', 'WatchRecord')
-  await topPage(page).locator('.watch-record__day').first().locator('.course-item', { hasText: title }).first().click()
+  await (await newestDayOfHistory(page)).locator('.course-item', { hasText: title }).first().click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')
   await expect(topPage(page).locator('.course-info__title')).toHaveText(title)
   return uuid
