@@ -3,34 +3,9 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/app'
 import { openScreen, type ScreenToCheck } from './support/axe'
 import { courseUuid } from './support/courses'
+import { ringArea, stillPicture } from './support/focusRing'
 
 const shots = 'screenshots/focus-ring'
-
-/** The spot a stop's ring is drawn on: its box and a margin around it, within the screen. */
-async function ringArea(page: Page) {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement
-    el.scrollIntoView({ block: 'center', inline: 'nearest' })
-    const box = el.getBoundingClientRect()
-    const margin = 8
-    const x = Math.max(0, box.left - margin)
-    const y = Math.max(0, box.top - margin)
-    const width = Math.min(innerWidth, box.right + margin) - x
-    const height = Math.min(innerHeight, box.bottom + margin) - y
-    return { x, y, width: Math.max(1, width), height: Math.max(1, height) }
-  })
-}
-
-/** A picture of the area once it stands still (a banner that slides between two pictures is pictured again). */
-async function stillPicture(page: Page, clip: { x: number; y: number; width: number; height: number }) {
-  let last = await page.screenshot({ clip, animations: 'disabled' })
-  for (let i = 0; i < 5; i++) {
-    const next = await page.screenshot({ clip, animations: 'disabled' })
-    if (next.equals(last)) return next
-    last = next
-  }
-  return last
-}
 
 interface Stop {
   name: string
