@@ -168,7 +168,8 @@ CREATE INDEX IF NOT EXISTS courses_hot ON courses(is_hot, sale_num, id);
 CREATE INDEX IF NOT EXISTS courses_boutique ON courses(is_boutique, id);
 CREATE INDEX IF NOT EXISTS courses_kind_hot ON courses(type_value, is_hot);
 CREATE INDEX IF NOT EXISTS courses_kind_boutique ON courses(type_value, is_boutique);
-CREATE INDEX IF NOT EXISTS courses_class ON courses(class_uuid, type_value);
+-- A category few enough to be sorted is sorted from this index alone, whichever its order, without reading its rows.
+CREATE INDEX IF NOT EXISTS courses_class ON courses(class_uuid, type_value, money_cents, sale_num, create_time, is_hot, is_boutique);
 
 -- The zones of each course (its index_pages), kept by triggers so a zone list reads an index, not every course's JSON.
 CREATE TABLE IF NOT EXISTS course_zones (
@@ -308,6 +309,8 @@ CREATE TABLE IF NOT EXISTS shops (
 );
 -- The distance order reads the position from the index, not from each store's row.
 CREATE INDEX IF NOT EXISTS shops_city ON shops(city_code, lat, lng);
+-- The city's westmost and eastmost stores, which bound the squares a page reads.
+CREATE INDEX IF NOT EXISTS shops_city_lng ON shops(city_code, lng);
 -- Nearest first reads squares of the grid outward from the user's until a page is certain.
 CREATE INDEX IF NOT EXISTS shops_grid ON shops(grid_cell, city_code, lat, lng);
 
@@ -850,6 +853,40 @@ END;
 CREATE TRIGGER IF NOT EXISTS course_keyword_counts_update AFTER UPDATE OF title, intro ON courses BEGIN
   UPDATE course_keyword_counts SET n = n - (old.title LIKE pattern ESCAPE '\\' OR old.intro LIKE pattern ESCAPE '\\') + (new.title LIKE pattern ESCAPE '\\' OR new.intro LIKE pattern ESCAPE '\\')
     WHERE (old.title LIKE pattern ESCAPE '\\' OR old.intro LIKE pattern ESCAPE '\\') <> (new.title LIKE pattern ESCAPE '\\' OR new.intro LIKE pattern ESCAPE '\\');
+END;
+-- The same for an agent's students (by the names and numbers of their users). A user's rows are gone by the time
+-- the deletes they cascade to run, so a user removed takes its logs out of the counts before it goes.
+CREATE TABLE IF NOT EXISTS ditch_keyword_counts (
+  id INTEGER PRIMARY KEY,
+  ditch_id INTEGER NOT NULL,
+  pattern TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  UNIQUE (ditch_id, pattern)
+);
+CREATE TRIGGER IF NOT EXISTS ditch_keyword_counts_bound AFTER INSERT ON ditch_keyword_counts BEGIN
+  DELETE FROM ditch_keyword_counts WHERE id <= new.id - 500;
+END;
+CREATE TRIGGER IF NOT EXISTS ditch_keyword_counts_insert AFTER INSERT ON ditch_set_logs BEGIN
+  UPDATE ditch_keyword_counts SET n = n + 1
+    WHERE ditch_id = new.ditch_id AND EXISTS (SELECT 1 FROM users u WHERE u.id = new.user_id AND (u.nick_name LIKE pattern ESCAPE '\\' OR coalesce(u.mobile, '') LIKE pattern ESCAPE '\\'));
+END;
+CREATE TRIGGER IF NOT EXISTS ditch_keyword_counts_delete AFTER DELETE ON ditch_set_logs BEGIN
+  UPDATE ditch_keyword_counts SET n = n - 1
+    WHERE ditch_id = old.ditch_id AND EXISTS (SELECT 1 FROM users u WHERE u.id = old.user_id AND (u.nick_name LIKE pattern ESCAPE '\\' OR coalesce(u.mobile, '') LIKE pattern ESCAPE '\\'));
+END;
+CREATE TRIGGER IF NOT EXISTS ditch_keyword_counts_move AFTER UPDATE OF ditch_id, user_id ON ditch_set_logs BEGIN
+  UPDATE ditch_keyword_counts SET n = n - 1
+    WHERE ditch_id = old.ditch_id AND EXISTS (SELECT 1 FROM users u WHERE u.id = old.user_id AND (u.nick_name LIKE pattern ESCAPE '\\' OR coalesce(u.mobile, '') LIKE pattern ESCAPE '\\'));
+  UPDATE ditch_keyword_counts SET n = n + 1
+    WHERE ditch_id = new.ditch_id AND EXISTS (SELECT 1 FROM users u WHERE u.id = new.user_id AND (u.nick_name LIKE pattern ESCAPE '\\' OR coalesce(u.mobile, '') LIKE pattern ESCAPE '\\'));
+END;
+CREATE TRIGGER IF NOT EXISTS ditch_keyword_counts_rename AFTER UPDATE OF nick_name, mobile ON users BEGIN
+  UPDATE ditch_keyword_counts SET n = n - (old.nick_name LIKE pattern ESCAPE '\\' OR coalesce(old.mobile, '') LIKE pattern ESCAPE '\\') + (new.nick_name LIKE pattern ESCAPE '\\' OR coalesce(new.mobile, '') LIKE pattern ESCAPE '\\')
+    WHERE ditch_id IN (SELECT ditch_id FROM ditch_set_logs WHERE user_id = new.id) AND (old.nick_name LIKE pattern ESCAPE '\\' OR coalesce(old.mobile, '') LIKE pattern ESCAPE '\\') <> (new.nick_name LIKE pattern ESCAPE '\\' OR coalesce(new.mobile, '') LIKE pattern ESCAPE '\\');
+END;
+CREATE TRIGGER IF NOT EXISTS ditch_keyword_counts_user_delete BEFORE DELETE ON users BEGIN
+  UPDATE ditch_keyword_counts SET n = n - 1
+    WHERE ditch_id IN (SELECT ditch_id FROM ditch_set_logs WHERE user_id = old.id) AND (old.nick_name LIKE pattern ESCAPE '\\' OR coalesce(old.mobile, '') LIKE pattern ESCAPE '\\');
 END;
 `
 

@@ -36,8 +36,8 @@ export interface GramIndex {
    */
   gramCounts?: string
   /**
-   * A table of counts kept per LIKE pattern (`pattern`, `n`) of the texts `literal` checks: a longer keyword is counted
-   * from it after its first count.
+   * A table of counts kept per LIKE pattern (`pattern`, `n`, with the scope column) of the texts `literal` checks, for
+   * a list whose base the scope is: a longer keyword is counted from it after its first count.
    */
   literalCounts?: string
 }
@@ -65,9 +65,13 @@ export function gramCondition(index: GramIndex, text: string): SqlPart {
   const pattern = containsPattern(text)
   const literalCount = index.literalCounts
     ? {
-        sql: `SELECT n FROM ${index.literalCounts} WHERE pattern = ?`,
-        params: [pattern],
-        remember: { sql: `INSERT OR REPLACE INTO ${index.literalCounts} (pattern, n) VALUES (?, ?)`, params: [pattern] },
+        sql: `SELECT n FROM ${index.literalCounts} WHERE ${scope('')}pattern = ?`,
+        params: scoped(pattern),
+        withinBase: true,
+        remember: {
+          sql: `INSERT OR REPLACE INTO ${index.literalCounts} (${index.scope ? `${index.scope.column}, ` : ''}pattern, n) VALUES (${index.scope ? '?, ' : ''}?, ?)`,
+          params: scoped(pattern),
+        },
       }
     : undefined
   return {

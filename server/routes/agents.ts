@@ -96,6 +96,7 @@ const studentSearchOf = (ditch: DitchRow) =>
         scope: { column: 'ditch_id', value: ditch.id },
         orderKeys: { 'ditch_set_logs.id': 'log_id' },
         gramCounts: 'ditch_student_gram_counts',
+        literalCounts: 'ditch_keyword_counts',
       },
       text,
     ),

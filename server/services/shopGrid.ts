@@ -48,8 +48,12 @@ const cellNumber = (row: number, column: number) => (row + ROW_BASE) * ROW_WIDTH
 const termOf = (km: number) => Math.sin(Math.max(0, km) / (2 * EARTH_RADIUS_KM)) ** 2
 
 function boundsOf(db: Db, slice: Slice): Bounds | undefined {
-  const sql = `SELECT min(lat) AS minLat, max(lat) AS maxLat, min(lng) AS minLng, max(lng) AS maxLng FROM shops WHERE ${slice.where}`
-  const extremes = cachedValue(db, ['shops'], sql, slice.params, () => db.prepare(sql).get(...slice.params)) as
+  // One extreme a subquery: each is then read from the end of an index of the city (by latitude, by longitude)
+  // instead of from every store of the city.
+  const extreme = (name: string, of: string) => `(SELECT ${of} FROM shops WHERE ${slice.where}) AS ${name}`
+  const sql = `SELECT ${extreme('minLat', 'min(lat)')}, ${extreme('maxLat', 'max(lat)')}, ${extreme('minLng', 'min(lng)')}, ${extreme('maxLng', 'max(lng)')}`
+  const params = [...slice.params, ...slice.params, ...slice.params, ...slice.params]
+  const extremes = cachedValue(db, ['shops'], sql, params, () => db.prepare(sql).get(...params)) as
     | { minLat: number | null; maxLat: number; minLng: number; maxLng: number }
   if (extremes.minLat === null) return undefined
   const low = cellOf(extremes.minLat, extremes.minLng)
