@@ -191,7 +191,10 @@ function farthestStores(walk: Walk): Found[] | undefined {
   if (reach > MAX_REACH || !onGrid(center, reach)) return undefined
   const corners = [[bounds.minRow, bounds.minColumn], [bounds.minRow, bounds.maxColumn], [bounds.maxRow, bounds.minColumn], [bounds.maxRow, bounds.maxColumn]]
   const farthest = Math.max(...corners.map(([row, column]) => farthestInSquareKm(user, row!, column!)))
-  for (let share = 1 / 32; ; share *= 2) {
+  // The far corners of the city hold few stores, and the area beyond a share of the farthest distance grows about as
+  // its square: the first share tried is about the square root of the share of stores needed.
+  const first = 2 ** Math.ceil(Math.log2(Math.sqrt(need / Math.max(need, walk.slice.total))))
+  for (let share = Math.min(1 / 2, Math.max(1 / 32, first)); ; share *= 2) {
     if (share >= 1) return readBands(walk.db, walk.dist, walk.slice, squareBands(center, reach, bounds), false, walk.tie, need)
     const km = farthest * (1 - share)
     const found = readBands(walk.db, walk.dist, walk.slice, fartherBands(user, center, bounds, km), false, walk.tie, need)
