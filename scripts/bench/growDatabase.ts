@@ -174,7 +174,8 @@ export function growDatabase(file: string, size: Size, now: number): void {
       'INSERT INTO ditch_set_logs (uuid, ditch_id, user_id, type_value, name, create_time) VALUES (?, ?, ?, ?, ?, ?)',
     )
     for (let i = count('ditch_set_logs', 'ditch_id = ?', ditch.id); i < size.students; i++) {
-      const userId = Number(insertUser.run(randomUUID(), `139${String(i).padStart(8, '0')}`, `学员${i}`, dateTime(now)).lastInsertRowid)
+      // Numbers of the seed's students' range (136580…), past its own students and walk-in customers.
+      const userId = Number(insertUser.run(randomUUID(), `136580${String(10_000 + i).padStart(5, '0')}`, `学员${i}`, dateTime(now)).lastInsertRowid)
       insertSetLog.run(randomUUID(), ditch.id, userId, i % 5 === 0 ? 'RUN' : 'STUDENT', `学员${i}`, dateTime(now - i * 60_000))
     }
 

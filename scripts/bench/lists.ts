@@ -116,10 +116,12 @@ export function benchLists(c: ListContext): BenchList[] {
     },
     { name: 'agent: students', path: '/v1/user/ditch_set_logs/list', who: 'agent', body: (page) => ({ full_fields: ['user_info'], ...paged(page) }) },
     {
-      name: 'agent: students, search',
+      name: 'agent: students, search "6580"',
       path: '/v1/user/ditch_set_logs/list',
       who: 'agent',
-      body: (page) => ({ query_condition: { search_key: '学员1' }, full_fields: ['user_info'], ...paged(page) }),
+      // Four digits of every student's number, on the seed as at scale (the grown students' numbers share them), so
+      // both answer a full page through the check of the texts that a search of three characters or more takes.
+      body: (page) => ({ query_condition: { search_key: '6580' }, full_fields: ['user_info'], ...paged(page) }),
     },
     {
       // A fragment of a number: every student's, on the seed as at scale, so both answer a full page.

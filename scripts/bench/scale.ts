@@ -85,10 +85,12 @@ function listContext(dir: string): ListContext {
     const categoryUuid = pluck("SELECT class_uuid FROM courses WHERE class_uuid <> '' GROUP BY class_uuid ORDER BY COUNT(*) DESC, class_uuid LIMIT 1")
     return {
       categoryUuid,
-      // The category at the middle of the sizes: small beside the largest, still more than a page.
-      smallCategoryUuid: pluck(
-        "SELECT class_uuid FROM (SELECT class_uuid, COUNT(*) AS n FROM courses WHERE class_uuid <> '' GROUP BY class_uuid) ORDER BY n, class_uuid LIMIT 1 OFFSET (SELECT COUNT(DISTINCT class_uuid) / 2 FROM courses)",
-      ),
+      // The category at the middle of the sizes of those with more than a page of course packages (the list's kind):
+      // small beside the largest, still more than a page. Where none but the largest has (the seed), the largest.
+      smallCategoryUuid:
+        pluck(
+          "WITH sized AS (SELECT class_uuid, COUNT(*) AS n FROM courses WHERE class_uuid <> '' AND type_value = 'MORE' GROUP BY class_uuid HAVING n > 10) SELECT class_uuid FROM sized ORDER BY n, class_uuid LIMIT 1 OFFSET (SELECT (COUNT(*) - 1) / 2 FROM sized)",
+        ) ?? categoryUuid,
       topCategoryUuid: db
         .prepare(
           "WITH RECURSIVE up(uuid, puuid) AS (SELECT uuid, puuid FROM categories WHERE uuid = ? UNION SELECT c.uuid, c.puuid FROM categories c JOIN up ON c.uuid = up.puuid) SELECT uuid FROM up WHERE puuid = ''",

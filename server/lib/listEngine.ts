@@ -19,8 +19,39 @@ export interface SqlPart {
    * A whole count of the rows the condition matches, read from its own index without visiting the listed rows (e.g.
    * `SELECT COUNT(*) FROM course_zones WHERE zone = ?`), for a list with no other condition.
    */
-  soleCount?: { sql: string; params: unknown[] }
+  soleCount?: SoleCount
+  /** The same condition over the columns of a kept count table of the resource (see `ListResource.keptCounts`). */
+  kept?: KeptCondition
 }
+
+/** A condition phrased over a kept count table, with the columns of it that it reads. */
+export interface KeptCondition {
+  sql: string
+  params: unknown[]
+  columns: readonly string[]
+}
+
+/** A count of one condition read from a table of counts (see `SqlPart.soleCount`). */
+export interface SoleCount {
+  sql: string
+  params: unknown[]
+  /** Whether it also holds for the resource's base condition (the table of counts is scoped as the base is). */
+  withinBase?: boolean
+  /**
+   * Keeps a count the table did not hold yet (the query gave no row): run with the count made from the rows appended
+   * to its params, so the next count reads it.
+   */
+  remember?: { sql: string; params: unknown[] }
+}
+
+/** A condition on one column that a kept count table holds too. */
+export function columnEquals(column: string, value: unknown): SqlPart {
+  const sql = `${column} = ?`
+  return { sql, params: [value], kept: { sql, params: [value], columns: [bareColumn(column)] } }
+}
+
+/** The column name without its table ("shops.city_code" → "city_code"). */
+const bareColumn = (column: string) => column.replace(/^\+/, '').split('.').at(-1)!
 
 /**
  * A table of a condition whose rows name the listed rows and carry the keys of the list's orders (e.g. the gram index
@@ -35,7 +66,7 @@ export interface DrivingIndex {
   /** Order expressions of the list → the same key held in the table. An order with any other term is not driven. */
   orderKeys: Record<string, string>
   /** Ranges of the table, each holding every row the condition matches (one per gram); the one with fewest rows is walked. */
-  ranges: { sql: string; params: unknown[] }[]
+  ranges: { sql: string; params: unknown[]; count?: { sql: string; params: unknown[] } }[]
 }
 
 export type OutputRecord = Record<string, unknown>
@@ -63,6 +94,17 @@ export interface ListResource<Row> {
    * then kept until one of them changes. Without it, every page counts again.
    */
   countTables?: readonly string[]
+  /**
+   * Tables of counts kept by triggers, by combination of a few columns (each with an `n`): a list whose conditions all
+   * have a `kept` form over the columns of one of them is counted by summing its rows, not by reading what it matches.
+   * They are queried under the resource's table name, so conditions naming the table's columns read them alike.
+   */
+  keptCounts?: readonly { table: string; columns: readonly string[] }[]
+  /**
+   * With `randomKeyColumn`: the random order starts at the first key of a band of 2^bits keys, and the kept count
+   * tables holding a `random_band` column count the rows above the start.
+   */
+  randomBandBits?: number
   /** `map` keys → column. */
   mapColumns: Record<string, string>
   /**
@@ -101,6 +143,11 @@ export const RANDOM_ORDER_WINDOW_MS = 5 * MINUTE_MS
 const RANDOM = 'RAND'
 /** Up to this many matching rows are sorted; more are walked in the order of an index. */
 const SMALL_MATCH = 2000
+/**
+ * Where the rows of the list's base are counted (kept counts), a match is sorted only when it is also less than this
+ * share of them: a larger share is met often enough in an order's index that a page is found after a few rows.
+ */
+const WALKED_SHARE = 1 / 20
 /** The random keys lie in [0, RANDOM_KEY_RANGE). */
 const RANDOM_KEY_RANGE = 2147483648
 
@@ -153,9 +200,10 @@ function readMap(body: Body, resource: ListResource<unknown>): SqlPart[] {
     if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
       throw new Refusal(`筛选条件 ${key} 格式不正确`)
     }
-    if (!resource.checkedColumns?.includes(column)) return { sql: `${column} = ?`, params: [value] }
+    const part = columnEquals(column, value)
+    if (!resource.checkedColumns?.includes(column)) return part
     // "+" keeps SQLite from choosing the column's own index for the page.
-    return { sql: `+${column} = ?`, params: [value], count: { sql: `${column} = ?`, params: [value] } }
+    return { ...part, sql: `+${column} = ?`, count: { sql: `${column} = ?`, params: [value] } }
   })
 }
 
@@ -220,7 +268,9 @@ function readSort(body: Body, resource: ListResource<unknown>, seed: number): Li
   const table = resource.table
   const keyColumn = resource.randomKeyColumn ? `${table}.${resource.randomKeyColumn}` : undefined
   // The start point of the window: the same for every page of one list while the window lasts.
-  const randomStart = scramble(seed, 0x2545f491) % RANDOM_KEY_RANGE
+  const mixed = scramble(seed, 0x2545f491) % RANDOM_KEY_RANGE
+  const bandBits = resource.randomBandBits ?? 0
+  const randomStart = (mixed >>> bandBits) << bandBits
   const idTerm: OrderTerm = { expression: `${table}.id`, direction: 'DESC' }
   const randomOnly = (): ListOrder =>
     keyColumn
@@ -299,6 +349,7 @@ function sliceIds(ctx: AppContext, source: IdSource, slice: Slice, terms: OrderT
 function smallestRange(ctx: AppContext, resource: ListResource<unknown>, drive: DrivingIndex): DrivingIndex['ranges'][number] {
   if (drive.ranges.length === 1) return drive.ranges[0]!
   const sized = drive.ranges.map((range) => {
+    if (range.count) return { range, rows: (ctx.db.prepare(range.count.sql).pluck().get(...range.count.params) as number | undefined) ?? 0 }
     const sql = `SELECT COUNT(*) FROM ${drive.from} WHERE ${range.sql}`
     const count = () => ctx.db.prepare(sql).pluck().get(...range.params) as number
     const rows = resource.countTables ? cachedCount(ctx.db, resource.countTables, sql, range.params, count) : count()
@@ -339,6 +390,39 @@ function countRows(ctx: AppContext, resource: ListResource<unknown>, where: stri
   return countQuery(ctx, resource, `SELECT COUNT(*) FROM ${resource.table}${where === NO_CONDITION ? '' : ` WHERE ${where}`}`, params)
 }
 
+/** The count of conditions from a kept count table, where one holds every column they read. */
+function keptCountQuery(resource: ListResource<unknown>, parts: SqlPart[]): { sql: string; params: unknown[] } | undefined {
+  if (!resource.keptCounts || parts.some((part) => !part.kept)) return undefined
+  const kept = parts.map((part) => part.kept!)
+  const columns = new Set(kept.flatMap((part) => part.columns))
+  const table = resource.keptCounts.find((candidate) => [...columns].every((column) => candidate.columns.includes(column)))
+  if (!table) return undefined
+  return {
+    sql: `SELECT COALESCE(SUM(n), 0) FROM ${table.table} AS ${resource.table} WHERE ${joinConditions(kept)}`,
+    params: kept.flatMap((part) => part.params),
+  }
+}
+
+/** The rows of conditions: from a kept count if one holds them, else counted (and kept until a table read changes). */
+function countMatches(ctx: AppContext, resource: ListResource<unknown>, parts: SqlPart[]): number {
+  const kept = keptCountQuery(resource, parts)
+  if (kept) return ctx.db.prepare(kept.sql).pluck().get(...kept.params) as number
+  const counted = parts.map((part) => part.count ?? part)
+  return countRows(ctx, resource, joinConditions(counted), counted.flatMap((part) => part.params))
+}
+
+/** A condition's own count from its table of counts, made from the rows and remembered there when it had none. */
+function soleCountOf(ctx: AppContext, resource: ListResource<unknown>, sole: SoleCount, parts: SqlPart[]): number {
+  const known = ctx.db.prepare(sole.sql).pluck().get(...sole.params) as number | null | undefined
+  if (known !== undefined && known !== null) return known
+  // One transaction: no write of another connection falls between the count and the count kept.
+  return ctx.db.transaction(() => {
+    const counted = countMatches(ctx, resource, parts)
+    if (sole.remember) ctx.db.prepare(sole.remember.sql).run(...sole.remember.params, counted)
+    return counted
+  })()
+}
+
 function countQuery(ctx: AppContext, resource: ListResource<unknown>, sql: string, params: unknown[]): number {
   const count = () => ctx.db.prepare(sql).pluck().get(...params) as number
   return resource.countTables ? cachedCount(ctx.db, resource.countTables, sql, params, count) : count()
@@ -374,13 +458,12 @@ export function runList<Row>(ctx: AppContext, resource: ListResource<Row>, body:
   const countParts = conditions.map((part) => part.count ?? part)
   const countWhere = joinConditions(countParts)
   const countParams = countParts.flatMap((part) => part.params)
-  const sole = conditions.length === 1 ? conditions[0]!.soleCount : undefined
-  const total = sole ? countQuery(ctx, generic, sole.sql, sole.params) : countRows(ctx, generic, countWhere, countParams)
+  const total = countList(ctx, generic, conditions)
   const offset = (page.page_num - 1) * page.page_limit
   const own = { from: table, id: `${table}.id` }
 
   // A small match is found from its conditions' own indexes and sorted; a large one is walked in its order.
-  const small = total <= SMALL_MATCH
+  const small = total <= SMALL_MATCH && !isLargeShare(ctx, generic, total)
   const where = small ? countWhere : pageWhere
   const params = small ? countParams : pageParams
   let ids: number[]
@@ -396,8 +479,14 @@ export function runList<Row>(ctx: AppContext, resource: ListResource<Row>, body:
     const upperParams = [...params, order.randomStart]
     // A first page filled from the start key up needs no count of the rows above the key.
     const head = offset === 0 ? sliceIds(ctx, own, { where: upperWhere, params: upperParams, total: Infinity }, order.terms, 0, page.page_limit) : []
-    const upperTotal =
-      head.length === page.page_limit ? Infinity : countRows(ctx, generic, `${countWhere} AND ${key} >= ?`, [...countParams, order.randomStart])
+    const upperPart: SqlPart = {
+      sql: `${key} >= ?`,
+      params: [order.randomStart],
+      kept: resource.randomBandBits === undefined
+        ? undefined
+        : { sql: 'random_band >= ?', params: [order.randomStart >>> resource.randomBandBits], columns: ['random_band'] },
+    }
+    const upperTotal = head.length === page.page_limit ? Infinity : countMatches(ctx, generic, [...conditions, upperPart])
     const upper =
       offset === 0 ? head : sliceIds(ctx, own, { where: upperWhere, params: upperParams, total: upperTotal }, order.terms, offset, page.page_limit)
     const lowerSlice = { where: `${where} AND ${key} < ?`, params: [...params, order.randomStart], total: total - upperTotal }
@@ -414,6 +503,21 @@ export function runList<Row>(ctx: AppContext, resource: ListResource<Row>, body:
     '获取成功',
     { page: { ...page, data_count: total } },
   )
+}
+
+/** The rows a list's conditions match: one condition's own count, a kept count, or counted from the rows. */
+function countList(ctx: AppContext, resource: ListResource<unknown>, conditions: SqlPart[]): number {
+  const others = conditions.filter((part) => part !== resource.baseCondition)
+  const sole = others.length === 1 ? others[0]!.soleCount : undefined
+  if (sole && (others.length === conditions.length || sole.withinBase)) return soleCountOf(ctx, resource, sole, conditions)
+  return countMatches(ctx, resource, conditions)
+}
+
+/** Whether a match is a large share of the rows of the list's base, where kept counts tell both at once. */
+function isLargeShare(ctx: AppContext, resource: ListResource<unknown>, total: number): boolean {
+  const base = keptCountQuery(resource, resource.baseCondition ? [resource.baseCondition] : [])
+  if (!base) return false
+  return total >= WALKED_SHARE * (ctx.db.prepare(base.sql).pluck().get(...base.params) as number)
 }
 
 /** The rows of the ids, in the order of the ids. */

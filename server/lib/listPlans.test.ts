@@ -74,6 +74,8 @@ describe('course list plans', () => {
     ['home 精品上新', { map: { is_boutique: 1 }, sort: { create_time: 'desc' }, ...page(1, 3) }],
     ['home 随缘推荐', { sort: { sort: 'RAND' }, ...page(1, 3) }],
     ['course list, boutique by sales', { map: { type_value: 'MORE', is_boutique: 1 }, sort: { sale_num: 'desc' }, ...page(1) }],
+    // 1 500 courses, few enough to be sorted, but a sixth of the catalogue: met often on the way.
+    ['boutique courses of a zone, newest', { map: { is_boutique: 1 }, query_condition: { index_page: 'CHILD_ART' }, sort: { create_time: 'desc' }, ...page(1) }],
     ['course list, hot by price', { map: { type_value: 'MORE', is_hot: 1 }, sort: { money: 'asc' }, ...page(1) }],
     ['随缘推荐 list by sales', { map: { type_value: 'MORE' }, sort: { sort: 'RAND', sale_num: 'desc' }, ...page(1) }],
     ['随缘推荐 list by price, last page', { map: { type_value: 'MORE' }, sort: { sort: 'RAND', money: 'asc' }, ...page(675) }],
@@ -88,6 +90,22 @@ describe('course list plans', () => {
       // A count that looks up each matching course by its id costs a row read per match.
       if (sql.startsWith('SELECT COUNT(*)')) expect(plan, sql).not.toMatch(/INTEGER PRIMARY KEY/)
     }
+  })
+
+  it.each([
+    ['home 爆款好课', { map: { is_hot: 1 }, sort: { sale_num: 'desc' }, ...page(1, 4) }],
+    ['home 随缘推荐, page 2', { sort: { sort: 'RAND' }, ...page(2, 3) }],
+    ['course list of a kind by price, last page', { map: { type_value: 'MORE' }, sort: { money: 'asc' }, ...page(675) }],
+    ['随缘推荐 list, page 300', { map: { type_value: 'MORE' }, sort: { sort: 'RAND' }, ...page(300) }],
+    ['category', { map: { type_value: 'MORE' }, query_condition: { class_uuid: 'none' }, sort: { id: 'desc' }, ...page(1) }],
+    ['zone', { query_condition: { index_page: 'CHILD_ART' }, sort: { sale_num: 'desc' }, ...page(1) }],
+    ['search of two characters', { query_condition: { keyword: '素描' }, sort: { sale_num: 'desc' }, ...page(1) }],
+    ['search of four characters, searched before', { query_condition: { keyword: '素描3色' }, sort: { id: 'desc' }, ...page(1) }],
+  ])('%s after a write is counted from the kept counts, not from the rows it matches', (_name, body) => {
+    runList(ctx, courseList, body)
+    db.prepare('UPDATE table_versions SET version = version + 1').run()
+    const counts = plansOf(body).filter(({ sql }) => /COUNT\(/.test(sql))
+    expect(counts.map(({ sql }) => sql)).toEqual([])
   })
 
   it('breaks ties of a field order beside RAND by the random key, the same on every page', () => {

@@ -30,6 +30,16 @@ export interface GramIndex {
    * order expressions → its columns (the id included). A page then walks one gram's rows in the list's order.
    */
   orderKeys?: Record<string, string>
+  /**
+   * A table of counts kept per gram (with the scope column), for an index with one row per listed row and gram whose
+   * scope is the list's base condition: a keyword of one gram, and each gram a page may walk, is counted from it.
+   */
+  gramCounts?: string
+  /**
+   * A table of counts kept per LIKE pattern (`pattern`, `n`, with the scope column) of the texts `literal` checks, for
+   * a list whose base the scope is: a longer keyword is counted from it after its first count.
+   */
+  literalCounts?: string
 }
 
 /**
@@ -45,8 +55,25 @@ export function gramCondition(index: GramIndex, text: string): SqlPart {
   const member = `SELECT ${index.idColumn} FROM ${index.table} WHERE ${scope('')}gram = ?`
   const literal = Array.from(text).length > 2 ? [`(${index.literal})`] : []
   const likeParams = literal.length ? Array.from({ length: index.likeCount }, () => containsPattern(text)) : []
+  // Only a longer keyword is checked with LIKE and counted by its pattern.
   const gramParams = grams.flatMap(scoped)
   const orderKeys = index.orderKeys
+  const gramCount = (gram: string) =>
+    index.gramCounts
+      ? { sql: `SELECT COALESCE((SELECT n FROM ${index.gramCounts} WHERE ${scope('')}gram = ?), 0)`, params: scoped(gram), withinBase: true }
+      : undefined
+  const pattern = containsPattern(text)
+  const literalCount = index.literalCounts
+    ? {
+        sql: `SELECT n FROM ${index.literalCounts} WHERE ${scope('')}pattern = ?`,
+        params: scoped(pattern),
+        withinBase: true,
+        remember: {
+          sql: `INSERT OR REPLACE INTO ${index.literalCounts} (${index.scope ? `${index.scope.column}, ` : ''}pattern, n) VALUES (${index.scope ? '?, ' : ''}?, ?)`,
+          params: scoped(pattern),
+        },
+      }
+    : undefined
   return {
     sql: [...grams.map(() => probe), ...literal].join(' AND '),
     params: [...gramParams, ...likeParams],
@@ -56,14 +83,17 @@ export function gramCondition(index: GramIndex, text: string): SqlPart {
     },
     // One gram and no literal check over the listed rows themselves: its entries are the matches, one per row.
     soleCount:
-      orderKeys && grams.length === 1 && literal.length === 0
-        ? { sql: `SELECT COUNT(*) FROM ${index.table} WHERE ${scope('')}gram = ?`, params: gramParams }
-        : undefined,
+      literal.length > 0
+        ? literalCount
+        : grams.length === 1
+          ? (gramCount(grams[0]!) ??
+            (orderKeys ? { sql: `SELECT COUNT(*) FROM ${index.table} WHERE ${scope('')}gram = ?`, params: gramParams } : undefined))
+          : undefined,
     drive: orderKeys && {
       from: `${index.table} d`,
       rowId: `d.${index.idColumn}`,
       orderKeys: Object.fromEntries(Object.entries(orderKeys).map(([order, column]) => [order, `d.${column}`])),
-      ranges: grams.map((gram) => ({ sql: `${scope('d.')}d.gram = ?`, params: scoped(gram) })),
+      ranges: grams.map((gram) => ({ sql: `${scope('d.')}d.gram = ?`, params: scoped(gram), count: gramCount(gram) })),
     },
   }
 }

@@ -3,7 +3,7 @@ import { apiRoutes } from '../lib/api'
 import { gramCondition } from '../lib/textGrams'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
-import { runList, textCondition, type ListResource, type OutputRecord } from '../lib/listEngine'
+import { columnEquals, runList, textCondition, type ListResource, type OutputRecord } from '../lib/listEngine'
 import { readMobile, readRecord, readText, type Body } from '../lib/validate'
 import {
   assetBalance,
@@ -95,6 +95,8 @@ const studentSearchOf = (ditch: DitchRow) =>
         likeCount: 2,
         scope: { column: 'ditch_id', value: ditch.id },
         orderKeys: { 'ditch_set_logs.id': 'log_id' },
+        gramCounts: 'ditch_student_gram_counts',
+        literalCounts: 'ditch_keyword_counts',
       },
       text,
     ),
@@ -118,8 +120,9 @@ function setLogList(ctx: AppContext, ditch: DitchRow): ListResource<SetLogRow> {
     table: 'ditch_set_logs',
     // The search reads the students' names and numbers.
     countTables: ['ditch_set_logs', 'users'],
+    keptCounts: [{ table: 'ditch_set_log_counts', columns: ['ditch_id', 'type_value'] }],
     // Qualified: a search joins the agent's index, which has a ditch_id of its own.
-    baseCondition: { sql: 'ditch_set_logs.ditch_id = ?', params: [ditch.id] },
+    baseCondition: columnEquals('ditch_set_logs.ditch_id', ditch.id),
     mapColumns: { type_value: 'ditch_set_logs.type_value' },
     sortColumns: { id: 'ditch_set_logs.id' },
     defaultSort: 'ditch_set_logs.id DESC',

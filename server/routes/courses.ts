@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
+import { RANDOM_BAND_BITS } from '../db/schema'
 import { runList, textCondition, type ListResource } from '../lib/listEngine'
 import { gramCondition } from '../lib/textGrams'
 import { readRecord } from '../lib/validate'
@@ -65,6 +66,8 @@ const courseTextIndex = {
     'courses.sale_num': 'sale_num',
     'courses.create_time': 'create_time',
   },
+  gramCounts: 'course_gram_counts',
+  literalCounts: 'course_keyword_counts',
 }
 
 export const courseList: ListResource<CourseRow> = {
@@ -73,6 +76,12 @@ export const courseList: ListResource<CourseRow> = {
   randomKeyColumn: 'random_key',
   // A category's subtree comes from the categories; zones and keywords are kept from the courses.
   countTables: ['courses', 'categories'],
+  // The screens' filters (kind, flags, category; the random order's band) are counted from these.
+  keptCounts: [
+    { table: 'course_counts', columns: ['type_value', 'is_hot', 'is_boutique', 'class_uuid'] },
+    { table: 'course_random_counts', columns: ['type_value', 'is_hot', 'is_boutique', 'random_band'] },
+  ],
+  randomBandBits: RANDOM_BAND_BITS,
   mapColumns: { type_value: 'type_value', is_hot: 'is_hot', is_boutique: 'is_boutique' },
   // The flags are checked from the index of the list's order (every order index holds them).
   checkedColumns: ['is_hot', 'is_boutique'],
@@ -89,13 +98,14 @@ export const courseList: ListResource<CourseRow> = {
       const subtree = `(WITH RECURSIVE tree(uuid) AS (SELECT ? UNION SELECT c.uuid FROM categories c JOIN tree t ON c.puuid = t.uuid) SELECT uuid FROM tree)`
       // A large category is walked in the list's order, its category read from that order's index ("+" keeps
       // SQLite from sorting the whole category instead); the count reads the category's own index.
-      return { sql: `+class_uuid IN ${subtree}`, params: [uuid], count: { sql: `class_uuid IN ${subtree}`, params: [uuid] } }
+      const count = { sql: `class_uuid IN ${subtree}`, params: [uuid] }
+      return { sql: `+class_uuid IN ${subtree}`, params: [uuid], count, kept: { ...count, columns: ['class_uuid'] } }
     }),
     index_page: textCondition('专区', (zone) => ({
       sql: 'EXISTS (SELECT 1 FROM course_zones z WHERE z.zone = ? AND z.course_id = courses.id)',
       params: [zone],
       count: { sql: 'courses.id IN (SELECT course_id FROM course_zones WHERE zone = ?)', params: [zone] },
-      soleCount: { sql: 'SELECT COUNT(*) FROM course_zones WHERE zone = ?', params: [zone] },
+      soleCount: { sql: 'SELECT COALESCE((SELECT n FROM course_zone_counts WHERE zone = ?), 0)', params: [zone] },
     })),
     // The title or the intro holds the keyword as typed (wildcards are plain characters).
     keyword: textCondition('关键词', (keyword) => gramCondition(courseTextIndex, keyword)),

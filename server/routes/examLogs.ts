@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
-import { runList, type ListResource } from '../lib/listEngine'
+import { columnEquals, runList, type ListResource } from '../lib/listEngine'
 import { readRecord, readText, type Body } from '../lib/validate'
 import { AnswerIsFinal, findPaper, saveAnswer, scoreAttempt, type AnswerRow, type ScoreRow } from '../services/exams'
 import {
@@ -24,10 +24,15 @@ function answerListFor(userId: number): ListResource<AnswerRow> {
   return {
     table: 'user_answer_logs',
     countTables: ['user_answer_logs'],
+    keptCounts: [{ table: 'user_answer_log_counts', columns: ['user_id', 'is_scored', 'is_true'] }],
     mapColumns: { is_true: 'is_true' },
     sortColumns: { id: 'user_answer_logs.id' },
     defaultSort: 'user_answer_logs.id DESC',
-    baseCondition: { sql: 'user_id = ? AND is_scored = 1', params: [userId] },
+    baseCondition: {
+      sql: 'user_id = ? AND is_scored = 1',
+      params: [userId],
+      kept: { sql: 'user_id = ? AND is_scored = 1', params: [userId], columns: ['user_id', 'is_scored'] },
+    },
     fullFields: {
       paper_info: (records, rows, { ctx }) => records.forEach((r, i) => (r.paper_info = paperInfo(ctx.db, rows[i].paper_id))),
       topic_info: (records, rows, { ctx }) => records.forEach((r, i) => (r.topic_info = topicInfo(ctx.db, rows[i].topic_id))),
@@ -41,10 +46,11 @@ function scoreListFor(userId: number): ListResource<ScoreRow> {
   return {
     table: 'user_score_logs',
     countTables: ['user_score_logs'],
+    keptCounts: [{ table: 'user_score_log_counts', columns: ['user_id'] }],
     mapColumns: {},
     sortColumns: { id: 'user_score_logs.id', score: 'user_score_logs.score' },
     defaultSort: 'user_score_logs.id DESC',
-    baseCondition: { sql: 'user_id = ?', params: [userId] },
+    baseCondition: columnEquals('user_id', userId),
     fullFields: {
       paper_info: (records, rows, { ctx }) =>
         records.forEach((r, i) => (r.paper_info = paperInfo(ctx.db, rows[i].paper_id, true))),

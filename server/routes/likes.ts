@@ -3,7 +3,7 @@ import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
 import { newUuid } from '../lib/ids'
-import { runList, type ListResource } from '../lib/listEngine'
+import { columnEquals, runList, type ListResource } from '../lib/listEngine'
 import { formatDateTime } from '../lib/time'
 import { readText } from '../lib/validate'
 import { findCourse } from '../services/courseAccess'
@@ -29,7 +29,8 @@ function readLikeType(body: Record<string, unknown>): string {
 function likeList(ctx: AppContext, userId: number): ListResource<LikeRow> {
   return {
     table: 'user_likes',
-    baseCondition: { sql: 'user_id = ?', params: [userId] },
+    keptCounts: [{ table: 'user_like_counts', columns: ['user_id', 'type_value'] }],
+    baseCondition: columnEquals('user_id', userId),
     mapColumns: { type_value: 'type_value' },
     // The list walks the user's likes newest first; the kind is checked on the way.
     checkedColumns: ['type_value'],

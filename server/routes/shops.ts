@@ -39,6 +39,7 @@ function shopListFor(position: Position | undefined): ListResource<ShopRow> {
   return {
     table: 'shops',
     countTables: ['shops'],
+    keptCounts: [{ table: 'shop_counts', columns: ['province_code', 'city_code', 'area_code'] }],
     mapColumns: { city_code: 'city_code', province_code: 'province_code', area_code: 'area_code' },
     sortColumns: { dist, id: 'shops.id' },
     defaultSort: 'shops.id DESC',

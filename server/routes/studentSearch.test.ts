@@ -79,13 +79,22 @@ describe("an agent's search of its students", () => {
 
   it('follows a renamed student, a student moved to another agent and one removed', async () => {
     const [first, second] = agents as [(typeof agents)[0], (typeof agents)[0]]
+    // Each searched once before the writes too, so a count kept from then must follow them.
+    const keys = ['学员7', '学员8', '学员9', '改名同学', '学员3']
+    for (const key of keys) for (const { token } of agents) await searchAll(token, key, 10)
     writer.prepare("UPDATE users SET nick_name = '改名同学' WHERE mobile = '13900000003'").run()
     writer.prepare("UPDATE ditch_set_logs SET ditch_id = ? WHERE uuid = 'log-13900000007'").run(second.ditchId)
     writer.prepare("DELETE FROM ditch_set_logs WHERE uuid = 'log-13900000008'").run()
+    writer.prepare("DELETE FROM users WHERE mobile = '13900000009'").run()
+    addStudent(second.ditchId, '学员3新', '13901999999')
     expect((await searchAll(first.token, '改名', 10)).uuids).toEqual(['log-13900000003'])
     expect((await searchAll(first.token, '学员3', 10)).uuids).not.toContain('log-13900000003')
-    for (const key of ['学员7', '学员8', '改名']) {
-      for (const { token, ditchId } of agents) expect((await searchAll(token, key, 10)).uuids).toEqual(literal(ditchId, key))
+    for (const key of [...keys, '改名']) {
+      for (const { token, ditchId } of agents) {
+        const found = await searchAll(token, key, 10)
+        expect(found.uuids, key).toEqual(literal(ditchId, key))
+        expect(found.total, key).toBe(found.uuids.length)
+      }
     }
     expect((await searchAll(second.token, '学员7', 10)).uuids).toContain('log-13900000007')
   })

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { apiRoutes } from '../lib/api'
 import type { AppContext } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
-import { runList, type ListResource } from '../lib/listEngine'
+import { columnEquals, runList, type ListResource } from '../lib/listEngine'
 import { formatBeans } from '../services/beans'
 import { beanBalanceHundredths } from '../services/orders'
 import { formatMoney } from './courses'
@@ -36,7 +36,8 @@ function assetLogList(userId: number): ListResource<AssetLogRow> {
   return {
     table: 'asset_logs',
     countTables: ['asset_logs'],
-    baseCondition: { sql: 'user_id = ?', params: [userId] },
+    keptCounts: [{ table: 'asset_log_counts', columns: ['user_id', 'type_value'] }],
+    baseCondition: columnEquals('user_id', userId),
     mapColumns: { type_value: 'type_value' },
     sortColumns: { id: 'asset_logs.id', create_time: 'asset_logs.create_time' },
     defaultSort: 'asset_logs.create_time DESC, asset_logs.id DESC',

@@ -48,8 +48,12 @@ const cellNumber = (row: number, column: number) => (row + ROW_BASE) * ROW_WIDTH
 const termOf = (km: number) => Math.sin(Math.max(0, km) / (2 * EARTH_RADIUS_KM)) ** 2
 
 function boundsOf(db: Db, slice: Slice): Bounds | undefined {
-  const sql = `SELECT min(lat) AS minLat, max(lat) AS maxLat, min(lng) AS minLng, max(lng) AS maxLng FROM shops WHERE ${slice.where}`
-  const extremes = cachedValue(db, ['shops'], sql, slice.params, () => db.prepare(sql).get(...slice.params)) as
+  // One extreme a subquery: each is then read from the end of an index of the city (by latitude, by longitude)
+  // instead of from every store of the city.
+  const extreme = (name: string, of: string) => `(SELECT ${of} FROM shops WHERE ${slice.where}) AS ${name}`
+  const sql = `SELECT ${extreme('minLat', 'min(lat)')}, ${extreme('maxLat', 'max(lat)')}, ${extreme('minLng', 'min(lng)')}, ${extreme('maxLng', 'max(lng)')}`
+  const params = [...slice.params, ...slice.params, ...slice.params, ...slice.params]
+  const extremes = cachedValue(db, ['shops'], sql, params, () => db.prepare(sql).get(...params)) as
     | { minLat: number | null; maxLat: number; minLng: number; maxLng: number }
   if (extremes.minLat === null) return undefined
   const low = cellOf(extremes.minLat, extremes.minLng)
@@ -187,7 +191,10 @@ function farthestStores(walk: Walk): Found[] | undefined {
   if (reach > MAX_REACH || !onGrid(center, reach)) return undefined
   const corners = [[bounds.minRow, bounds.minColumn], [bounds.minRow, bounds.maxColumn], [bounds.maxRow, bounds.minColumn], [bounds.maxRow, bounds.maxColumn]]
   const farthest = Math.max(...corners.map(([row, column]) => farthestInSquareKm(user, row!, column!)))
-  for (let share = 1 / 32; ; share *= 2) {
+  // The far corners of the city hold few stores, and the area beyond a share of the farthest distance grows about as
+  // its square: the first share tried is about the square root of the share of stores needed.
+  const first = 2 ** Math.ceil(Math.log2(Math.sqrt(need / Math.max(need, walk.slice.total))))
+  for (let share = Math.min(1 / 2, Math.max(1 / 32, first)); ; share *= 2) {
     if (share >= 1) return readBands(walk.db, walk.dist, walk.slice, squareBands(center, reach, bounds), false, walk.tie, need)
     const km = farthest * (1 - share)
     const found = readBands(walk.db, walk.dist, walk.slice, fartherBands(user, center, bounds, km), false, walk.tie, need)
