@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { join } from 'node:path'
 import { openDatabase } from './db/open'
+import { seedDatabase } from './db/seed'
 import { systemClock, type Clock } from './lib/clock'
 import type { AppContext } from './lib/context'
 import { registerErrorReplies } from './lib/errorReplies'
@@ -60,7 +61,7 @@ export interface BuildOptions {
 /** Builds the sandbox server: database, services and every route. Tests call it in-process. */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock
-  const db = openDatabase(settings.dataDir, clock)
+  const db = openDatabase(settings.dataDir, clock, seedDatabase)
   const sandboxProviders = settings.sandbox ? new SandboxProviders(clock) : undefined
   const ctx: AppContext = {
     settings,

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../../server/app.ts'
 import { openDatabase } from '../../server/db/open.ts'
+import { seedDatabase } from '../../server/db/seed.ts'
 import { systemClock } from '../../server/lib/clock.ts'
 import { readSettings } from '../../server/settings.ts'
 import { AGENT_MOBILE, growDatabase, VIP_MOBILE, type Size } from './growDatabase.ts'
@@ -44,7 +45,7 @@ const log = (text: string) => process.stderr.write(`${text}\n`)
 
 function prepareDatabases(): string[] {
   const seedDir = join(root, 'seed')
-  openDatabase(seedDir, systemClock).close()
+  openDatabase(seedDir, systemClock, seedDatabase).close()
   return SIZES.map((size) => {
     if (size.name === 'seed') return seedDir
     const dir = join(root, size.name)

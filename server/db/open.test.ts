@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { FakeClock } from '../lib/clock'
 import { openDatabase, SCHEMA_VERSION } from './open'
+import { seedDatabase } from './seed'
 
 const dirs: string[] = []
 function dataDir(): string {
@@ -23,7 +24,7 @@ describe('openDatabase', () => {
     old.exec('CREATE TABLE courses (id INTEGER PRIMARY KEY, virtual_money INTEGER)')
     old.close()
 
-    const db = openDatabase(dir, new FakeClock())
+    const db = openDatabase(dir, new FakeClock(), seedDatabase)
     try {
       expect(db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").pluck().get()).toBe(SCHEMA_VERSION)
       expect(db.prepare('SELECT count(*) FROM courses').pluck().get()).toBeGreaterThan(0)
@@ -37,10 +38,10 @@ describe('openDatabase', () => {
 
   it('keeps a database of the current shape with its rows', () => {
     const dir = dataDir()
-    const first = openDatabase(dir, new FakeClock())
+    const first = openDatabase(dir, new FakeClock(), seedDatabase)
     first.prepare("INSERT INTO meta (key, value) VALUES ('marker', 'kept')").run()
     first.close()
-    const again = openDatabase(dir, new FakeClock())
+    const again = openDatabase(dir, new FakeClock(), seedDatabase)
     try {
       expect(again.prepare("SELECT value FROM meta WHERE key = 'marker'").pluck().get()).toBe('kept')
     } finally {

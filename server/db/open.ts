@@ -3,7 +3,6 @@ import { existsSync, mkdirSync, renameSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Clock } from '../lib/clock'
 import { SCHEMA } from './schema'
-import { seedDatabase } from './seed'
 import { cacheStatements } from './statementCache'
 
 export type Db = Database.Database
@@ -45,8 +44,11 @@ function setAsideOlderDatabase(file: string, clock: Clock): void {
   console.warn(`The database in ${file} has an older shape; it was kept as ${aside} and a fresh one was made.`)
 }
 
+/** Fills a new database with its first content; the server's start-up hands over the demo seed. */
+export type SeedNewDatabase = (db: Db, clock: Clock) => void
+
 /** Opens DATA_DIR/app.db, creating the tables, and seeds it once when it is new. */
-export function openDatabase(dataDir: string, clock: Clock): Db {
+export function openDatabase(dataDir: string, clock: Clock, seedNew: SeedNewDatabase): Db {
   mkdirSync(dataDir, { recursive: true })
   const file = join(dataDir, 'app.db')
   setAsideOlderDatabase(file, clock)
@@ -61,7 +63,7 @@ export function openDatabase(dataDir: string, clock: Clock): Db {
   if (!seeded) {
     // One transaction: a seed that fails half way leaves no half-seeded database behind.
     db.transaction(() => {
-      seedDatabase(db, clock)
+      seedNew(db, clock)
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(clock.now()))
       db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION)
     })()

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/open'
+import { seedDatabase } from '../db/seed'
 import { courseList } from '../routes/courses'
 import { FakeClock } from './clock'
 import type { AppContext } from './context'
@@ -22,7 +23,7 @@ let ctx: AppContext
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'list-plans-'))
   const clock = new FakeClock()
-  db = openDatabase(dir, clock)
+  db = openDatabase(dir, clock, seedDatabase)
   const insert = db.prepare(
     `INSERT INTO courses (uuid, title, money_cents, is_hot, is_boutique, type_value, class_uuid, index_pages, sale_num, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

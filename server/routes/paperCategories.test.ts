@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/open'
+import { seedDatabase } from '../db/seed'
 import { FakeClock } from '../lib/clock'
 import type { AppContext } from '../lib/context'
 import { SignInTokens } from '../services/signInTokens'
@@ -12,7 +13,7 @@ import { registerCategoryRoutes } from './categories'
 
 const dataDir = mkdtempSync(join(tmpdir(), 'xilan-paper-tree-'))
 const clock = new FakeClock()
-const db = openDatabase(dataDir, clock)
+const db = openDatabase(dataDir, clock, seedDatabase)
 afterAll(() => {
   db.close()
   rmSync(dataDir, { recursive: true, force: true })

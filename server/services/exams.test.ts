@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from '../db/open'
+import { seedDatabase } from '../db/seed'
 import { FakeClock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
 import { createUser } from './users'
@@ -12,7 +13,7 @@ import { findPaper, MSG_ANSWER_FINAL, paperTopics, saveAnswer, scoreAttempt, sco
 
 const dataDir = mkdtempSync(join(tmpdir(), 'xilan-exams-'))
 const clock = new FakeClock()
-const db = openDatabase(dataDir, clock)
+const db = openDatabase(dataDir, clock, seedDatabase)
 afterAll(() => {
   db.close()
   rmSync(dataDir, { recursive: true, force: true })

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openDatabase, type Db } from '../db/open'
+import { seedDatabase } from '../db/seed'
 import { FakeClock } from '../lib/clock'
 import { PaymentNotices, retryDelayMs } from './paymentNotices'
 
@@ -11,7 +12,7 @@ let dir: string
 let db: Db
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'notices-'))
-  db = openDatabase(dir, new FakeClock())
+  db = openDatabase(dir, new FakeClock(), seedDatabase)
 })
 afterEach(() => {
   db.close()

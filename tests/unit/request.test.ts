@@ -161,6 +161,23 @@ describe('token refresh', () => {
     expect(http.request).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['the refresh', 1],
+    ['the resent request', 2],
+  ])('%s without reply shows the fixed message once and marks the network down', async (_case, failingCall) => {
+    localStorage.setItem('token_info', JSON.stringify({ token: 'old' }))
+    const replies = [reply({ code: 0, refresh_token: 1 }), reply({ code: 1, token_info: { token: 'new' } })]
+    http.request.mockImplementation(async () => {
+      if (http.request.mock.calls.length - 1 === failingCall) throw new Error('offline')
+      return replies[http.request.mock.calls.length - 1]
+    })
+    const outcome = await settle(ajax({ url: url.userRead }))
+    expect(outcome.ok).toBe(false)
+    expect(http.request).toHaveBeenCalledTimes(failingCall + 1)
+    expect(ui.toast.mock.calls).toEqual([[SERVER_FAULT_TEXT]])
+    expect(useAppState().networkStatus).toBe(false)
+  })
+
   it('a resent request that asks for a refresh again fails instead of looping', async () => {
     http.request
       .mockResolvedValueOnce(reply({ code: 0, refresh_token: 1 }))

@@ -7,40 +7,15 @@ import { useAppState } from '@/store/appState'
 import { dealRelogin } from '@/store/dealRelogin'
 import type { ResponseEnvelope, TokenRecord } from '@/common/types/records'
 import { reportInterfaceBreak } from './interfaceReport'
+import { envelopeOf, isSet } from './replyEnvelope'
+import type { PreparedRequest, RequestOptions, SendRequest } from './requestTypes'
 import { StorageKey } from './storageKey'
 import { toastMsgDelay } from './toast'
-import { resendWithNewToken, sentWithReplacedToken } from './tokenRefresh'
-
-export interface RequestOptions {
-  url: string
-  data?: Record<string, unknown>
-  method?: string
-  isShowLoading?: boolean
-  isShowToast?: boolean
-  errDealFunction?: (body: ResponseEnvelope) => void
-  header?: Record<string, string>
-}
-
-/** The request as it goes out; the token-refresh resend sends it again. */
-export interface PreparedRequest {
-  url: string
-  method: string
-  data: Record<string, unknown>
-  header: Record<string, string>
-}
+import { withTokenRefresh } from './tokenRefresh'
 
 export const SERVER_FAULT_TEXT = '服务器开小差了，请稍后再试'
 export const LOADING_DELAY_MS = 300
 export const RELOGIN_DELAY_MS = 500
-
-function isSet(flag: unknown): boolean {
-  return flag !== undefined && flag !== null && flag !== 0 && flag !== '' && flag !== false && flag !== '0'
-}
-
-function envelopeOf(body: unknown): ResponseEnvelope {
-  // A reply body that is not a JSON record counts as a refusal with an empty message.
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as ResponseEnvelope) : {}
-}
 
 function buildHeaders(extra: Record<string, string> | undefined): Record<string, string> {
   const header: Record<string, string> = {
@@ -55,37 +30,36 @@ function buildHeaders(extra: Record<string, string> | undefined): Record<string,
   return header
 }
 
-/**
- * Applies the reply rules to a reply that arrived. `allowRefresh` is false for the resent request, so a
- * server that keeps asking for a refresh can not make the client loop.
- */
-export async function handleReply(
-  response: HttpResponse,
-  options: RequestOptions,
-  prepared: PreparedRequest,
-  allowRefresh = true,
-): Promise<ResponseEnvelope> {
+/** Sends once; a request that gets no reply shows the fixed message and marks the network as down. */
+const sendOnce: SendRequest = async (prepared) => {
+  try {
+    return await httpRequest(prepared)
+  } catch (err) {
+    toastMsgDelay(SERVER_FAULT_TEXT)
+    useAppState().changeNetworkStatus(false)
+    throw err
+  }
+}
+
+/** Sending as the screens' requests do it: a reply that asks for a valid token is answered below the reply rules. */
+const send = withTokenRefresh(sendOnce)
+
+/** Applies the reply rules to a reply that arrived, after any token refresh. */
+function handleReply(response: HttpResponse, options: RequestOptions): ResponseEnvelope {
   const body = envelopeOf(response.data)
   if (response.statusCode !== 200) {
     toastMsgDelay(typeof body.msg === 'string' && body.msg !== '' ? body.msg : SERVER_FAULT_TEXT)
     throw response
   }
   if (isSet(body.re_login)) {
-    // The server cancels a token once it is refreshed: a request that went out with the old token just before
-    // is sent again with the new one instead of signing the user out.
-    if (allowRefresh && sentWithReplacedToken(prepared)) {
-      return resendWithNewToken(prepared, (resent) => handleReply(resent, options, prepared, false))
-    }
     toastMsgDelay(body.msg ?? '')
     setTimeout(dealRelogin, RELOGIN_DELAY_MS)
     throw response
   }
   if (isSet(body.refresh_token)) {
-    if (!allowRefresh) {
-      toastMsgDelay(SERVER_FAULT_TEXT)
-      throw response
-    }
-    return resendWithNewToken(prepared, (resent) => handleReply(resent, options, prepared, false))
+    // Still asked after the request was sent again with a new token: a fault, not a reason to loop.
+    toastMsgDelay(SERVER_FAULT_TEXT)
+    throw response
   }
   if (body.code === 0 || body.code === undefined || body.code === null) {
     if (options.errDealFunction) options.errDealFunction(body)
@@ -118,18 +92,9 @@ export async function ajax<T = any>(options: RequestOptions): Promise<ResponseEn
       showLoading({ title: '加载中', mask: true })
     }, LOADING_DELAY_MS)
   }
-  const appState = useAppState()
-  appState.changeNetworkStatus(true)
+  useAppState().changeNetworkStatus(true)
   try {
-    let response: HttpResponse
-    try {
-      response = await httpRequest(prepared)
-    } catch (err) {
-      toastMsgDelay(SERVER_FAULT_TEXT)
-      appState.changeNetworkStatus(false)
-      throw err
-    }
-    return await handleReply(response, options, prepared)
+    return handleReply(await send(prepared), options)
   } finally {
     if (loadingTimer !== undefined) {
       clearTimeout(loadingTimer)

@@ -1,12 +1,13 @@
-import { request as httpRequest, type HttpResponse } from '@/shell/http'
+import type { HttpResponse } from '@/shell/http'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useAppState } from '@/store/appState'
 import { dealRelogin } from '@/store/dealRelogin'
 import type { ResponseEnvelope, TokenRecord } from '@/common/types/records'
+import { envelopeOf, isSet } from './replyEnvelope'
+import type { PreparedRequest, SendRequest } from './requestTypes'
 import { StorageKey } from './storageKey'
 import { toastMsgDelay } from './toast'
 import { url } from './url'
-import type { PreparedRequest } from './request'
 
 const REFRESH_FAILED_TEXT = '服务器开小差了，请稍后再试'
 const RELOGIN_DELAY_MS = 500
@@ -30,15 +31,8 @@ function storedToken(): string | undefined {
   return typeof token === 'string' && token !== '' ? token : undefined
 }
 
-async function askForNewToken(header: Record<string, string>): Promise<string> {
-  let response: HttpResponse
-  try {
-    response = await httpRequest({ url: url.refreshToken, method: 'post', data: {}, header })
-  } catch (err) {
-    toastMsgDelay(REFRESH_FAILED_TEXT)
-    useAppState().changeNetworkStatus(false)
-    throw err
-  }
+async function askForNewToken(header: Record<string, string>, send: SendRequest): Promise<string> {
+  const response = await send({ url: url.refreshToken, method: 'post', data: {}, header })
   const body = (response.data ?? {}) as ResponseEnvelope<TokenRecord>
   const token = body.token_info ?? body.data
   if (response.statusCode === 200 && body.code === 1 && typeof token?.token === 'string' && token.token !== '') {
@@ -62,7 +56,7 @@ async function askForNewToken(header: Record<string, string>): Promise<string> {
  * demand for a refresh or a new sign-in is about a token we no longer use. A token replaced by a sign-out or
  * another sign-in is not refreshed: its request is never sent again under someone else's token.
  */
-export function sentWithReplacedToken(prepared: PreparedRequest): boolean {
+function sentWithReplacedToken(prepared: PreparedRequest): boolean {
   const sent = prepared.header.Token
   if (!sent) return false
   if (pendingRefresh && (pendingRefresh.from === sent || refreshedSuccessor(sent) === pendingRefresh.from)) return true
@@ -71,32 +65,38 @@ export function sentWithReplacedToken(prepared: PreparedRequest): boolean {
 }
 
 /** The token to send again with: the refresh under way, a newer stored token, or a refresh started now. */
-function currentToken(prepared: PreparedRequest): Promise<string> {
+function currentToken(prepared: PreparedRequest, send: SendRequest): Promise<string> {
   if (pendingRefresh) return pendingRefresh.token
   if (sentWithReplacedToken(prepared)) return Promise.resolve(storedToken()!)
-  const refresh = { from: prepared.header.Token, token: askForNewToken(prepared.header).finally(() => (pendingRefresh = null)) }
+  const refresh = { from: prepared.header.Token, token: askForNewToken(prepared.header, send).finally(() => (pendingRefresh = null)) }
   pendingRefresh = refresh
   return refresh.token
 }
 
 /**
- * Sends the request once more with a valid token. A request whose token is older than the stored one is sent
- * with the stored token; otherwise it waits for the refresh under way or starts one, so requests that ask at
- * the same time, or one after another, share one refresh. A new token is stored under "token_info".
+ * True when the reply asks for a valid token: a refresh, or a new sign-in for a token refreshed since the
+ * request went out (the server cancels a token once it is refreshed: such a request is sent again with the new
+ * token instead of signing the user out). A reply of another HTTP status is left to the reply rules.
  */
-export async function resendWithNewToken(
-  prepared: PreparedRequest,
-  handleResent: (response: HttpResponse) => Promise<ResponseEnvelope>,
-): Promise<ResponseEnvelope> {
-  const token = await currentToken(prepared)
-  const resent = { ...prepared, header: { ...prepared.header, Token: token } }
-  let response: HttpResponse
-  try {
-    response = await httpRequest(resent)
-  } catch (err) {
-    toastMsgDelay(REFRESH_FAILED_TEXT)
-    useAppState().changeNetworkStatus(false)
-    throw err
+function asksForNewToken(response: HttpResponse, prepared: PreparedRequest): boolean {
+  if (response.statusCode !== 200) return false
+  const body = envelopeOf(response.data)
+  if (isSet(body.re_login)) return sentWithReplacedToken(prepared)
+  return isSet(body.refresh_token)
+}
+
+/**
+ * Wraps sending: a reply that asks for a valid token is answered by sending the request once more with one, and
+ * the second reply is given as it is (so a server that keeps asking can not make the client loop). A request
+ * whose token is older than the stored one is sent with the stored token; otherwise it waits for the refresh
+ * under way or starts one, so requests that ask at the same time, or one after another, share one refresh. A new
+ * token is stored under "token_info".
+ */
+export function withTokenRefresh(send: SendRequest): SendRequest {
+  return async (prepared) => {
+    const response = await send(prepared)
+    if (!asksForNewToken(response, prepared)) return response
+    const token = await currentToken(prepared, send)
+    return send({ ...prepared, header: { ...prepared.header, Token: token } })
   }
-  return handleResent(response)
 }

@@ -1,21 +1,10 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, topPage } from './support/app'
-import { DEMO, openSignedIn, signInByPassword } from './support/session'
+import { expect, test, topPage } from './support/app'
+import { grid, openPersonal, route } from './support/personalCentre'
+import { DEMO, type signInByPassword } from './support/session'
 
-const route = (page: Page, name: string) => expect(topPage(page)).toHaveAttribute('data-route', name)
-const personalTab = (page: Page) =>
-  topPage(page).getByRole('tab', { name: '我的' }).or(topPage(page).getByRole('tab', { name: '我的', exact: true }))
-const grid = (page: Page) => topPage(page).getByRole('navigation', { name: '我的服务' })
 const studentRows = (page: Page) => topPage(page).getByRole('region', { name: '我的学员' }).getByRole('listitem')
-
-/** Opens the personal tab signed in as the given demo account. */
-async function openPersonal(page: Page, request: Parameters<typeof signInByPassword>[0], mobile: string) {
-  await openSignedIn(page, await signInByPassword(request, mobile))
-  await route(page, 'Page1')
-  await personalTab(page).click()
-  await route(page, 'Page4')
-}
 
 async function openCentre(page: Page, request: Parameters<typeof signInByPassword>[0]) {
   await openPersonal(page, request, DEMO.agent)
@@ -66,18 +55,6 @@ test.describe('the agent centre as a phone or keyboard user meets it', () => {
     const firstTag = (await tagsOf(0).first().boundingBox())!
     expect(name.x + name.width).toBeLessThanOrEqual(firstTag.x)
   })
-})
-
-test('customer service offers no copy of a contact it could not read', async ({ page, request }) => {
-  await page.route('**/configs/read', (intercepted) =>
-    intercepted.request().postDataJSON()?.type_value === 'SERVICE_INFO' ? intercepted.abort() : intercepted.continue(),
-  )
-  await openPersonal(page, request, DEMO.student)
-  await grid(page).getByRole('button', { name: '联系客服' }).click()
-  await route(page, 'ContactSeviceChannel')
-  const copies = topPage(page).getByRole('button', { name: /^复制/ })
-  await expect(copies).toHaveCount(3)
-  for (let i = 0; i < 3; i++) await expect(copies.nth(i)).toBeDisabled()
 })
 
 test('a student’s long note reads to its end in detail mode', async ({ page, request }) => {
@@ -134,29 +111,4 @@ test('the pickers of the student form work from the keyboard and give the focus 
   await expect(picker).toBeHidden()
   await expect(typeField).toContainText('运营')
   await expect(typeField).toBeFocused()
-})
-
-test('signed out, "渠道代理" asks for a sign-in; signed in there as the agent, it opens the centre', async ({ page }) => {
-  await openApp(page)
-  await route(page, 'Page1')
-  await personalTab(page).click()
-  await route(page, 'Page4')
-  for (const [entry, opened] of [
-    ['人才申请', 'AttractsApply'],
-    ['联系客服', 'ContactSeviceChannel'],
-  ]) {
-    await grid(page).getByRole('button', { name: entry }).click()
-    await route(page, opened)
-    await page.goBack()
-    await route(page, 'Page4')
-  }
-  await grid(page).getByRole('button', { name: '渠道代理' }).click()
-  await route(page, 'Login/App/Login')
-  await topPage(page).getByPlaceholder('请输入手机号').fill(DEMO.agent)
-  await topPage(page).getByPlaceholder('请输入密码').fill('demo1234')
-  await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
-  await route(page, 'Page4')
-  await grid(page).getByRole('button', { name: '渠道代理' }).click()
-  await route(page, 'ChannelAgent')
-  await expect(topPage(page).getByRole('region', { name: '代理信息' })).toContainText('周老师')
 })

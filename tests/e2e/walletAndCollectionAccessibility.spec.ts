@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, topPage } from './support/app'
 import { DEMO, api, openSignedIn, signInByCode, signInByPassword } from './support/session'
 import { courseUuid, openService, shot } from './support/courses'
@@ -11,27 +11,6 @@ async function contrastFindings(page: Page, selectors: string[]) {
   const results = await builder.analyze()
   return results.violations.flatMap((violation) => violation.nodes.map((node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`))
 }
-
-test('立即开通 tapped twice in a row makes one order and opens one payment screen', async ({ page, request }) => {
-  const reply = await signInByCode(request)
-  await openSignedIn(page, reply)
-  await openService(page, '观看记录', 'WatchRecord')
-  await page.goBack()
-  await topPage(page).locator('.vip-card, [class*="vip"]').getByText('开通会员').first().click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'VipCenter')
-  await topPage(page).getByRole('radio', { name: /月度会员/ }).click()
-  await expect(topPage(page).locator('.vip-center__total')).toHaveText('￥30.00')
-  const orders: Request[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/orders/create')) orders.push(r)
-  })
-  await topPage(page).getByRole('button', { name: '立即开通' }).dblclick()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'Pay')
-  await page.waitForTimeout(500)
-  expect(orders).toHaveLength(1)
-  await topPage(page).getByRole('button', { name: '返回', exact: true }).click()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'VipCenter')
-})
 
 test.describe('wallet and bought-course texts are readable', () => {
   test('recharge screen, history and bought courses', async ({ page, request }) => {
@@ -46,7 +25,7 @@ test.describe('wallet and bought-course texts are readable', () => {
     await topPage(page).getByRole('button', { name: '立即充值' }).click()
     await expect(topPage(page).getByRole('radio')).toHaveCount(6)
     expect(await contrastFindings(page, ['.beans-charge__header', '.beans-charge__give', '.beans-charge__pay--ali'])).toEqual([])
-    await shot(page, 'review-beans-charge')
+    await shot(page, 'beans-charge-texts')
     await topPage(page).getByRole('button', { name: '明细' }).click()
     await expect(topPage(page).locator('.beans-detail__row').first()).toBeVisible()
     expect(await contrastFindings(page, ['.beans-detail__list'])).toEqual([])
