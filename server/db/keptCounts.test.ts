@@ -12,6 +12,7 @@ import type { AppContext } from '../lib/context'
 import { runList } from '../lib/listEngine'
 import { courseList } from '../routes/courses'
 import { openDatabase, type Db } from './open'
+import { seedDatabase } from './seed'
 import { KEPT_COUNTS, RANDOM_BAND_BITS } from './schema'
 
 let dir: string
@@ -21,7 +22,7 @@ let ctx: AppContext
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'kept-counts-'))
   const clock = new FakeClock()
-  db = openDatabase(dir, clock)
+  db = openDatabase(dir, clock, seedDatabase)
   ctx = { db, clock } as unknown as AppContext
 })
 afterAll(() => {
