@@ -6,4 +6,6 @@ export interface ApplyField {
   /** The referrer field: it carries the "无" switch and is disabled while the switch is on. */
   referrer?: boolean
   inputmode?: 'tel' | 'numeric' | 'text'
+  /** What the field asks for, so the browser can fill it in (the user's own name, number…). */
+  autocomplete?: string
 }
