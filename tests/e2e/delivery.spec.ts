@@ -183,7 +183,7 @@ test.describe('a lighter first screen', () => {
       if (path.startsWith('/static/commonImage/start')) pictures.push(path)
     })
     await page.goto(baseURL() + '/')
-    const first = topPage(page).getByRole('img', { name: '引导页 1' })
+    const first = topPage(page).getByRole('img', { name: '名师视频课' })
     await expect(first).toBeVisible()
     await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)).toMatch(/start1\.webp$/)
     await page.waitForLoadState('networkidle')

@@ -138,7 +138,7 @@ test.describe('learning records', () => {
     await expect(row).toHaveCount(1)
     await expect(row).toContainText('美术联考色彩高分技巧')
     await expect(row).toContainText('￥359.00')
-    await expect(row.locator('.bought__beans')).toHaveText('359.00')
+    await expect(row.locator('.bought__beans')).toHaveText('学习豆359.00')
     await shot(page, 'bought-course')
     await row.click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')

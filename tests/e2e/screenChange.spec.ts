@@ -40,7 +40,7 @@ const cases: ScreenChange[] = [
   { name: 'a list titled by its data', signedIn: false, from: '', opener: (page) => topPage(page).getByRole('button', { name: '查看更多爆款好课' }), route: 'CourseList', title: '爆款好课' },
   { name: 'sign-in', signedIn: false, from: '/pages/Page4/index', opener: (page) => topPage(page).getByRole('link', { name: '去登录' }), route: 'Login/App/Login', title: '密码登录' },
   { name: 'the binding screen', signedIn: true, from: '/pages/Setup/index', opener: (page) => topPage(page).getByRole('button', { name: '第三方绑定' }), tap: true, route: 'Setup/Account/ThreePartyBind', title: '第三方绑定' },
-  { name: 'the bean introduction (the shell title bar)', signedIn: true, from: '/pages/Page4/index', opener: (page) => topPage(page).getByRole('button', { name: '学习豆' }), route: 'VirtualBeansIntro', title: '学习豆' },
+  { name: 'the bean introduction (the shell title bar)', signedIn: true, from: '/pages/Page4/index', opener: (page) => topPage(page).getByRole('button', { name: '学习豆', exact: true }), route: 'VirtualBeansIntro', title: '学习豆' },
 ]
 
 async function open(page: Page, request: Parameters<typeof signInByPassword>[0], signedIn: boolean, from: string) {
@@ -79,7 +79,7 @@ test.describe('a screen change', () => {
   test('a title set by one screen is not kept by the next ones', async ({ page, request }) => {
     await open(page, request, true, '/pages/Page4/index')
     await expect(page).toHaveTitle('个人中心')
-    await topPage(page).getByRole('button', { name: '学习豆' }).click()
+    await topPage(page).getByRole('button', { name: '学习豆', exact: true }).click()
     await expect(page).toHaveTitle('学习豆')
     await page.goBack()
     await expect(page).toHaveTitle('个人中心')

@@ -89,7 +89,7 @@ test.describe('personal centre', () => {
     }
 
     // The beans' screen is open to everyone.
-    expect(await routeOpenedBy(page, () => screen.getByRole('button', { name: '学习豆' }).click())).toBe('VirtualBeansIntro')
+    expect(await routeOpenedBy(page, () => screen.getByRole('button', { name: '学习豆', exact: true }).click())).toBe('VirtualBeansIntro')
   })
 
   test('signed in without a nickname: "未设置昵称", the phone line and "完善资料"; the user is read again on every show', async ({ page, request }) => {
@@ -281,7 +281,7 @@ test.describe('account', () => {
       await expect(toast(page, text)).toBeVisible()
       // The new text takes the place of the one before it, not drawn over it while that one is still shown.
       expect(await page.locator('.shell-toast:visible').allInnerTexts()).toEqual([text])
-      await expect(page.locator('.shell-toast:visible')).toHaveAttribute('aria-label', text)
+      await expect(page.getByRole('status')).toHaveText(text)
     }
 
     await codeInput.fill('000000')

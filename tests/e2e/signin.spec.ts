@@ -96,7 +96,7 @@ test.describe('password sign-in', () => {
     const shown = page.locator('.shell-toast:visible')
     await expect(shown).toHaveCount(1)
     await expect(shown).toHaveText('请输入密码')
-    await expect(page.getByRole('dialog', { name: '请输入密码' })).toBeVisible()
+    await expect(page.getByRole('status')).toHaveText('请输入密码')
     // It lies on the link beneath it: an opaque box, so the link's text does not show through the toast's.
     expect(await shown.evaluate((box) => getComputedStyle(box).backgroundColor)).toMatch(/^rgb\(/)
     await page.waitForTimeout(400) // the box's fade-in is over

@@ -9,4 +9,6 @@ export interface ApplyField {
   inputmode?: 'tel' | 'numeric' | 'text'
   /** The server's limit for the member. */
   maxlength?: number
+  /** What the field asks for, so the browser can fill it in (the user's own name, number…). */
+  autocomplete?: string
 }

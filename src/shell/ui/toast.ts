@@ -1,4 +1,3 @@
-import { nextTick } from 'vue'
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import { ownByTopPage } from './pageOwnership'
@@ -13,17 +12,24 @@ const TOAST_DURATION_MS = 2000
  */
 const TOAST_Z_INDEX = 100000
 
-let liveRegion: HTMLElement | null = null
+/**
+ * What a screen reader hears: one polite status region, kept in the page out of sight, so that a text put into it
+ * is announced (a region that arrives together with its text is often not). It holds the text of the toast or the
+ * loading box that showed last, while that box shows, and is emptied when it goes.
+ */
+type Speaker = 'toast' | 'loading'
+let region: HTMLElement | null = null
+let speaking: Speaker | null = null
+let pendingText: ReturnType<typeof setTimeout> | undefined
 
-/** Screen readers hear what a toast shows: one polite live region, out of sight, says the text again. */
-function announce(message: string) {
-  if (!liveRegion?.isConnected) {
-    liveRegion = document.createElement('div')
-    liveRegion.className = 'shell-live-region'
-    liveRegion.setAttribute('role', 'status')
-    liveRegion.setAttribute('aria-live', 'polite')
-    liveRegion.setAttribute('aria-atomic', 'true')
-    Object.assign(liveRegion.style, {
+function statusRegion(): HTMLElement {
+  if (!region?.isConnected) {
+    region = document.createElement('div')
+    region.className = 'shell-live-region'
+    region.setAttribute('role', 'status')
+    region.setAttribute('aria-live', 'polite')
+    region.setAttribute('aria-atomic', 'true')
+    Object.assign(region.style, {
       position: 'absolute',
       width: '1px',
       height: '1px',
@@ -34,23 +40,34 @@ function announce(message: string) {
       whiteSpace: 'nowrap',
       border: '0',
     })
-    document.body.appendChild(liveRegion)
+    document.body.appendChild(region)
   }
-  const region = liveRegion
+  return region
+}
+
+function announce(speaker: Speaker, message: string) {
+  const shown = statusRegion()
+  speaking = speaker
+  clearTimeout(pendingText)
   // Emptied first, so the same text twice in a row is announced twice.
-  region.textContent = ''
-  setTimeout(() => (region.textContent = message), 50)
+  shown.textContent = ''
+  pendingText = setTimeout(() => (shown.textContent = message), 50)
+}
+
+/** Empties the region when it still holds this box's text (a later toast keeps its own). */
+function silence(speaker: Speaker) {
+  if (speaking !== speaker) return
+  speaking = null
+  clearTimeout(pendingText)
+  if (region) region.textContent = ''
 }
 
 /**
- * The toolkit draws a toast as an unnamed dialog; it is named by its text (the live region reads it out). A text
- * toast's box is reused for the next text, so the name is set again each time.
+ * The toolkit draws each toast as a focusable dialog, which takes the focus from the control the user was on and
+ * is read as well as the status region. The drawn box is left out of the accessibility tree and out of the focus
+ * order (it holds no control): the status region alone says its text.
  */
-function nameToasts(className: string, name: string) {
-  void nextTick(() => {
-    for (const box of document.querySelectorAll(`.${className}`)) box.setAttribute('aria-label', name)
-  })
-}
+const DRAWN_ONLY = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' }
 
 let textToast: ToastWrapperInstance | null = null
 let closeTimer: ReturnType<typeof setTimeout> | undefined
@@ -70,16 +87,19 @@ export function toast(message: string, duration = TOAST_DURATION_MS): void {
     wordBreak: 'break-word' as const,
     className: 'shell-toast',
     zIndex: TOAST_Z_INDEX,
+    ...DRAWN_ONLY,
     onClose: () => {
-      if (textToast === shown) textToast = null
+      if (textToast !== shown) return
+      textToast = null
+      silence('toast')
     },
   }
   const shown: ToastWrapperInstance = textToast ?? showToast(options)
   if (textToast) textToast.open(options)
   textToast = shown
   if (duration > 0) closeTimer = setTimeout(() => shown.close(), duration)
-  nameToasts('shell-toast', message || '提示')
-  if (message) announce(message)
+  if (message) announce('toast', message)
+  else silence('toast')
 }
 
 /** Takes away the text toast still shown (a dialog that opens holds the message now; the toast would lie on it). */
@@ -87,6 +107,7 @@ export function hideTextToast(): void {
   clearTimeout(closeTimer)
   textToast?.close()
   textToast = null
+  silence('toast')
 }
 
 let loading: ToastWrapperInstance | null = null
@@ -104,8 +125,9 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
     forbidClick: options.mask ?? false,
     duration: 0,
     className: 'shell-loading',
-  })
-  nameToasts('shell-loading', options.title || '加载中')
+    ...DRAWN_ONLY,
+  } as Parameters<typeof showLoadingToast>[0])
+  announce('loading', options.title || '加载中')
   releaseLoading = ownByTopPage(hideLoading)
 }
 
@@ -113,6 +135,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 export function hideLoading(): void {
   loading?.close()
   loading = null
+  silence('loading')
   releaseLoading?.()
   releaseLoading = null
 }
