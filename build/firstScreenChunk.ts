@@ -35,6 +35,7 @@ export function firstScreenChunk(name: string, entry: string, screen: string): C
       }
       return members.has(id) ? name : null
     },
+    debugName: name,
     // The members are the whole closure already; what they import beyond it is the entry's.
     includeDependenciesRecursively: false,
   }
