@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { dropVantIconFont } from './build/dropVantIconFont.ts'
@@ -12,6 +11,8 @@ import { NETWORK_ONLY, WORKER_NETWORK_ROUTES_FILE, workerNetworkRoutes } from '.
 import { guideSlides } from './src/pages/Page1/StartPage/guideSlides.ts'
 import { installedVantStyleTiers, layersAsSpecificity, vantCascadeLayers } from './build/vantCascadeLayers.ts'
 import { supportedEngines } from './build/supportedEngines.ts'
+import { firstScreenChunk } from './build/firstScreenChunk.ts'
+import { vantDirectImports } from './build/vantDirectImports.ts'
 
 // The sandbox server serves the API on the same origin; during `vite` development it is proxied.
 const sandboxServer = process.env.SANDBOX_SERVER ?? 'http://127.0.0.1:8080'
@@ -25,7 +26,7 @@ export default defineConfig({
     iconGlyphs(),
     vue(),
     // Vant components are imported on demand, each with its own CSS.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantDirectImports()], dts: false }),
     // The app shell and its hashed files are precached, so the app opens offline; a new build replaces the
     // worker and the page takes it at once. Replies of the server are never cached.
     VitePWA({
@@ -57,12 +58,24 @@ export default defineConfig({
     target: engines,
     cssTarget: engines,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            firstScreenChunk('home', fileURLToPath(new URL('./src/main.ts', import.meta.url)), fileURLToPath(new URL('./src/pages/Page1/index.vue', import.meta.url))),
+          ],
+        },
+      },
+    },
     modulePreload: {
       // index.html names the entry's files so the browser fetches them at once. A screen's chunk is not
       // preceded by a preload hint for each file it imports (one DOM insertion each, all in the task that
       // opens the screen): the browser finds them in the chunk itself, from the worker's cache. Its
       // stylesheets are still put in ahead of it, so the screen never draws unstyled.
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      // The home tab's chunk is the exception: it is most starts' first screen, fetched before the worker has
+      // cached anything, so what it imports is asked for beside it and not a round trip after.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || file.startsWith('assets/home-') ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
   },
 })

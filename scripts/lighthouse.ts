@@ -31,6 +31,8 @@ interface Screen {
   address: string | ((server: RunningServer) => Promise<string>)
   /** A first visit: nothing stored, nothing cached. Otherwise the guide was seen and the app loaded once. */
   firstVisit?: boolean
+  /** The guide was seen on an earlier visit, but nothing is cached and no service worker is installed. */
+  cold?: boolean
   /** Signed in as this demo account (README, demo accounts) before the visit. */
   account?: keyof typeof DEMO_ACCOUNTS
 }
@@ -107,6 +109,7 @@ async function firstCourse(server: RunningServer): Promise<{ uuid: string; title
 const screens: Screen[] = [
   { key: 'guide (first visit)', route: 'Page1/StartPage', address: '/', firstVisit: true },
   { key: 'home (second visit)', route: 'Page1', address: '/' },
+  { key: 'home, cold (guide seen, nothing cached)', route: 'Page1', address: '/', cold: true },
   { key: 'personal tab', route: 'Page4', address: '/#/pages/Page4/index' },
   { key: 'sign-in', route: 'Login/App/Login', address: '/#/pages/Login/App/Login/index' },
   { key: 'course list', route: 'CourseList', address: `/#/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}` },
@@ -121,6 +124,9 @@ const screens: Screen[] = [
   { key: 'exam result', route: 'ExamResult', address: async (server) => `/#/pages/ExamResult/index?paperUuid=${await firstPaper(server)}`, account: 'vip' },
   { key: 'agent centre', route: 'ChannelAgent', address: '/#/pages/ChannelAgent/index', account: 'agent' },
 ]
+
+/** The width of the table's first column. */
+const KEY_WIDTH = Math.max(...screens.map((screen) => screen.key.length))
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -142,6 +148,20 @@ async function forgetVisits(context: BrowserContext, url: string) {
     for (const name of await caches.keys()) await caches.delete(name)
     localStorage.clear()
   })
+  await page.goto('about:blank')
+  await page.close()
+}
+
+/**
+ * The guide seen on an earlier visit, and nothing else left of it: Lighthouse's own reset then empties the
+ * HTTP cache, the worker's caches and the worker, and keeps local storage.
+ */
+async function guideSeenNothingCached(context: BrowserContext, url: string) {
+  await forgetVisits(context, url)
+  const page = await context.newPage()
+  // A file of the origin, not the app: opening the app here would install its worker again.
+  await page.goto(new URL('/favicon.png', url).href)
+  await page.evaluate(() => localStorage.setItem('first_open', 'true'))
   await page.goto('about:blank')
   await page.close()
 }
@@ -250,14 +270,14 @@ async function main() {
   // Lighthouse opens its tab in the browser's own profile, so the later visits are prepared in that profile too.
   const profile = mkdtempSync(join(tmpdir(), 'xilan-lighthouse-'))
   const browser = await launchMeasuringBrowser(profile, port)
-  const table: string[] = [`${'screen'.padEnd(22)} run  perf a11y best  seo`]
+  const table: string[] = [`${'screen'.padEnd(KEY_WIDTH)} run  perf a11y best  seo`]
   try {
     // One run that is not reported: the first load of a new server and browser reads every file from disk.
     await prepareVisit(port, (context) => forgetVisits(context, server.baseURL + '/'))
     await lighthouse(server.baseURL + '/', { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
     for (const screen of chosen) {
       if (!existsSync(`src/pages/${screen.route}/index.vue`)) {
-        table.push(`${screen.key.padEnd(22)} not built yet (no src/pages/${screen.route}/index.vue)`)
+        table.push(`${screen.key.padEnd(KEY_WIDTH)} not built yet (no src/pages/${screen.route}/index.vue)`)
         console.log(table[table.length - 1])
         continue
       }
@@ -266,13 +286,15 @@ async function main() {
       const results: Result[] = []
       for (let run = 1; run <= runs; run++) {
         const signedIn = screen.account ? await signIn(server, screen.account) : undefined
-        await prepareVisit(port, (context) => (screen.firstVisit ? forgetVisits(context, url) : visitOnce(context, url, signedIn)))
+        await prepareVisit(port, (context) =>
+          screen.firstVisit ? forgetVisits(context, url) : screen.cold ? guideSeenNothingCached(context, url) : visitOnce(context, url, signedIn),
+        )
         const flags: Flags = {
           port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: [...CATEGORIES],
-          disableStorageReset: !screen.firstVisit,
+          disableStorageReset: !screen.firstVisit && !screen.cold,
           ...(process.env.LIGHTHOUSE_TRACE_CATEGORIES ? { additionalTraceCategories: process.env.LIGHTHOUSE_TRACE_CATEGORIES } : {}),
         }
         const outcome = await lighthouse(url, flags)
@@ -280,7 +302,7 @@ async function main() {
         const result = outcome.lhr
         if (result.runtimeError) console.log(`  ${screen.key} run ${run}: ${result.runtimeError.code} ${result.runtimeError.message}`)
         results.push(result)
-        const line = `${screen.key.padEnd(22)} ${String(run).padStart(3)} ${CATEGORIES.map((c) => score(result.categories[c]?.score)).join(' ')}`
+        const line = `${screen.key.padEnd(KEY_WIDTH)} ${String(run).padStart(3)} ${CATEGORIES.map((c) => score(result.categories[c]?.score)).join(' ')}`
         table.push(line)
         console.log(`${line}   ${metrics(result)}`)
         for (const audit of failingAudits(result)) console.log(audit)
@@ -292,7 +314,7 @@ async function main() {
         }
       }
       const medians = CATEGORIES.map((c) => median(results.map((result) => result.categories[c]?.score ?? 0)))
-      table.push(`${screen.key.padEnd(22)} med ${medians.map(score).join(' ')}`)
+      table.push(`${screen.key.padEnd(KEY_WIDTH)} med ${medians.map(score).join(' ')}`)
     }
   } finally {
     browser.kill()

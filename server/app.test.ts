@@ -100,12 +100,12 @@ describe('content endpoints', () => {
 
   it('reads one banner of a position and lists the banners of a position in display order', async () => {
     const ad = await t.api('/v1/user/banners/read', { condition: { type_value: 'PERSON_PAGE_AD' } })
-    expect(ad.data).toMatchObject({ type_value: 'PERSON_PAGE_AD', img: '/static/demo/ad_person.jpg' })
+    expect(ad.data).toMatchObject({ type_value: 'PERSON_PAGE_AD', img: '/static/demo/ad_person.webp' })
     const home = await t.api('/v1/user/banners/list', { map: { type_value: 'INDEX_PAGE_BANNER' }, sort: { sort: 'desc' } })
     expect(home.data.map((banner: any) => banner.img)).toEqual([
-      '/static/demo/banner1.jpg',
-      '/static/demo/banner2.jpg',
-      '/static/demo/banner3.jpg',
+      '/static/demo/banner1.webp',
+      '/static/demo/banner2.webp',
+      '/static/demo/banner3.webp',
     ])
     expect(home.data.map((banner: any) => banner.link_type)).toEqual(['COURSE_READ', 'COURSE_READ', 'PAPER_PAGE'])
   })

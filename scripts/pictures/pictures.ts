@@ -1,5 +1,7 @@
 // Every picture the app serves: its SVG source (under scripts/pictures/src) and where the
-// rendered file goes (under public/). The extension of `output` picks PNG or JPEG.
+// rendered file goes (under public/). The extension of `output` picks PNG, JPEG or WebP. The demo content's
+// pictures are WebP only, drawn at three times the largest size a phone screen shows them at (the home tab's
+// zone icon at 48 px, a teacher's photo at 72 px), or at twice where three times would weigh more than it shows.
 export interface Picture {
   source: string
   output: string
@@ -33,16 +35,16 @@ export const pictures: Picture[] = [
   pic('commonImage/avatar.svg', 'static/commonImage/avatar.png', 200, 200),
   pic('commonImage/logo.svg', 'static/commonImage/logo.png', 240, 240),
   pic('commonImage/loginBg.svg', 'static/commonImage/loginBg.jpg', 750, 1624, GUIDE_MAX),
-  ...numbered(3, (n) => pic(`demo/banner${n}.svg`, `static/demo/banner${n}.jpg`, 750, 320)),
-  ...numbered(2, (n) => pic(`demo/paper_banner${n}.svg`, `static/demo/paper_banner${n}.jpg`, 750, 300)),
-  pic('demo/ad_person.svg', 'static/demo/ad_person.jpg', 690, 200),
-  pic('demo/ad_talents.svg', 'static/demo/ad_talents.jpg', 690, 200),
-  pic('demo/ad_shop.svg', 'static/demo/ad_shop.jpg', 750, 300),
-  ...numbered(8, (n) => pic(`demo/course${n}.svg`, `static/demo/course${n}.jpg`, 480, 270)),
-  ...numbered(4, (n) => pic(`demo/zone${n}.svg`, `static/demo/zone${n}.png`, 96, 96)),
-  ...numbered(6, (n) => pic(`demo/teacher${n}.svg`, `static/demo/teacher${n}.jpg`, 300, 300)),
-  ...numbered(3, (n) => pic(`demo/shop${n}.svg`, `static/demo/shop${n}.jpg`, 400, 300)),
-  ...numbered(6, (n) => pic(`demo/tile${n}.svg`, `static/demo/tile${n}.jpg`, 144, 144)),
+  ...numbered(3, (n) => pic(`demo/banner${n}.svg`, `static/demo/banner${n}.webp`, 750, 320)),
+  ...numbered(2, (n) => pic(`demo/paper_banner${n}.svg`, `static/demo/paper_banner${n}.webp`, 750, 300)),
+  pic('demo/ad_person.svg', 'static/demo/ad_person.webp', 690, 200),
+  pic('demo/ad_talents.svg', 'static/demo/ad_talents.webp', 690, 200),
+  pic('demo/ad_shop.svg', 'static/demo/ad_shop.webp', 750, 300),
+  ...numbered(8, (n) => pic(`demo/course${n}.svg`, `static/demo/course${n}.webp`, 480, 270)),
+  ...numbered(4, (n) => pic(`demo/zone${n}.svg`, `static/demo/zone${n}.webp`, 144, 144)),
+  ...numbered(6, (n) => pic(`demo/teacher${n}.svg`, `static/demo/teacher${n}.webp`, 216, 216)),
+  ...numbered(3, (n) => pic(`demo/shop${n}.svg`, `static/demo/shop${n}.webp`, 400, 300)),
+  ...numbered(6, (n) => pic(`demo/tile${n}.svg`, `static/demo/tile${n}.webp`, 216, 216)),
   pic('channelAgent/channelAgentBg.svg', 'static/channelAgent/channelAgentBg.jpg', 750, 1500, GUIDE_MAX),
   pic('channelAgent/serviceBg.svg', 'static/channelAgent/serviceBg.jpg', 750, 520),
   pic('channelAgent/phone.svg', 'static/channelAgent/phone.png', 48, 48),

@@ -30,7 +30,11 @@ async function renderPicture(page: Page, picture: Picture): Promise<string> {
   await page.setViewportSize({ width: picture.width, height: picture.height })
   await page.setContent(pageFor(svg, picture.width, picture.height), { waitUntil: 'load' })
   const clip = { x: 0, y: 0, width: picture.width, height: picture.height }
-  if (picture.output.endsWith('.jpg')) {
+  if (picture.output.endsWith('.webp')) {
+    // Drawn losslessly first, then encoded once: a picture served only as WebP.
+    const drawn = await page.screenshot({ type: 'png', omitBackground: true, clip })
+    await writeFile(output, await encodeWebp(page, `data:image/png;base64,${drawn.toString('base64')}`))
+  } else if (picture.output.endsWith('.jpg')) {
     await page.screenshot({ path: output, type: 'jpeg', quality: 82, clip })
   } else {
     await page.screenshot({ path: output, type: 'png', omitBackground: true, clip })
@@ -42,10 +46,8 @@ async function renderPicture(page: Page, picture: Picture): Promise<string> {
   return `${picture.output.padEnd(36)} ${String(picture.width + '×' + picture.height).padEnd(10)} ${kb.padStart(6)} KB${warning}${webp}`
 }
 
-/** Re-encodes a rendered picture as WebP with the browser's own encoder; returns a note with its size. */
-async function writeWebp(page: Page, rendered: string): Promise<string> {
-  const type = rendered.endsWith('.png') ? 'image/png' : 'image/jpeg'
-  const source = `data:${type};base64,${(await readFile(rendered)).toString('base64')}`
+/** Encodes a picture (a data URL) as WebP with the browser's own encoder. */
+async function encodeWebp(page: Page, source: string): Promise<Buffer> {
   const dataUrl = await page.evaluate(async (src) => {
     const img = new Image()
     img.src = src
@@ -57,9 +59,14 @@ async function writeWebp(page: Page, rendered: string): Promise<string> {
     return canvas.toDataURL('image/webp', 0.8)
   }, source)
   if (!dataUrl.startsWith('data:image/webp')) throw new Error('this browser can not encode WebP')
-  const output = rendered.replace(/\.(png|jpg)$/, '.webp')
-  const bytes = Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
-  await writeFile(output, bytes)
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
+}
+
+/** Re-encodes a rendered picture as WebP beside it; returns a note with its size. */
+async function writeWebp(page: Page, rendered: string): Promise<string> {
+  const type = rendered.endsWith('.png') ? 'image/png' : 'image/jpeg'
+  const bytes = await encodeWebp(page, `data:${type};base64,${(await readFile(rendered)).toString('base64')}`)
+  await writeFile(rendered.replace(/\.(png|jpg)$/, '.webp'), bytes)
   return `  + .webp ${(bytes.length / 1024).toFixed(1)} KB`
 }
 

@@ -61,7 +61,7 @@ describe('courses/list', () => {
     walk(tree.data)
     const all = await courses({ page: { page_num: 1, page_limit: 100 } })
     for (const course of all.data) {
-      expect(course.thum).toMatch(/^\/static\/demo\/course\d\.jpg$/)
+      expect(course.thum).toMatch(/^\/static\/demo\/course\d\.webp$/)
       const own = thumOf.get(course.class_uuid)!
       if (/course\d/.test(own)) expect([course.title, course.thum]).toEqual([course.title, own])
     }

@@ -7,6 +7,7 @@ import { getStorageSync } from '@/shell/storage'
 import { browserHistory, type SavedPage } from '@/shell/navigation/browserHistory'
 import { pageAddress, parseAddress } from '@/shell/navigation/address'
 import { navigateTo, openStack, reLaunch, topPage } from '@/shell/navigation/pageStack'
+import { loadPage } from '@/shell/navigation/pageLoaders'
 import { ENTRY_ROUTE, findRoute, type RouteName } from '@/shell/navigation/routes'
 import { goLogin, goPage, memberOnlyRoutes } from '@/common/utils/pageUtil'
 import { StorageKey } from '@/common/utils/storageKey'
@@ -60,10 +61,11 @@ function keepForLater(pages: SavedPage[], until: number | 'tab') {
 export async function openStartScreen(): Promise<void> {
   const appState = useAppState()
   const addressed = parseAddress(browserHistory.addressInBar())
+  const firstVisit = !getStorageSync(StorageKey.FIRST_OPEN) && !appState.userOnline
   const plan = planStart({
     saved: browserHistory.savedPages(),
     addressed,
-    firstVisit: !getStorageSync(StorageKey.FIRST_OPEN) && !appState.userOnline,
+    firstVisit,
     signedIn: appState.userOnline,
     memberOnly: memberOnlyRoutes,
   })
@@ -78,6 +80,8 @@ export async function openStartScreen(): Promise<void> {
       console.debug('navigation failed: the saved screens', err)
     }
   }
+  // From the entry route a returning visitor goes on to the home tab: its files are fetched meanwhile, not after.
+  if (!firstVisit) loadPage('Page1').catch(() => {})
   await reLaunch({ url: `/pages/${ENTRY_ROUTE}/index` })
   if (plan.kind === 'entry') keepForLater(plan.later, 'tab')
 }

@@ -38,8 +38,8 @@ const STUDENTS: DemoStudent[] = [
 ]
 
 const STORES = [
-  { shop_name: '晞岚画苑黄龙校区', address: '西湖区黄龙路 18 号', lng: 120.1489, lat: 30.2731, thum: '/static/demo/shop1.jpg' },
-  { shop_name: '晞岚画苑滨江校区', address: '滨江区江南大道 588 号', lng: 120.2103, lat: 30.2085, thum: '/static/demo/shop2.jpg' },
+  { shop_name: '晞岚画苑黄龙校区', address: '西湖区黄龙路 18 号', lng: 120.1489, lat: 30.2731, thum: '/static/demo/shop1.webp' },
+  { shop_name: '晞岚画苑滨江校区', address: '滨江区江南大道 588 号', lng: 120.2103, lat: 30.2085, thum: '/static/demo/shop2.webp' },
 ]
 
 /** Appointments at the agent's stores: the index of the booking user (into STUDENTS) or a walk-in user's name. */

@@ -23,7 +23,7 @@ export function seedCatalogue(db: Db, clock: Clock): void {
   addCategories(COURSE_CATEGORIES, '')
   // A course shows the cover of its category's subject: the category's own picture, or for the interest
   // categories (small square tiles) a cover of the same subject.
-  const coverOf = (category: string) => INTEREST_COVERS[category] ?? thumByName.get(category) ?? '/static/demo/course1.jpg'
+  const coverOf = (category: string) => INTEREST_COVERS[category] ?? thumByName.get(category) ?? '/static/demo/course1.webp'
 
   const insertCourse = db.prepare(
     `INSERT INTO courses (uuid, title, intro, thum, money_cents, bean_hundredths, is_hot, is_boutique, type_value,

@@ -7,7 +7,7 @@ export interface CategorySeed {
 
 // The covers: 1 plaster still life, 2 plaster head, 3 watercolour landscape, 4 ink mountains, 5 calligraphy,
 // 6 colour wheel, 7 gesture figures, 8 design grid. Each category shows the one of its own subject.
-const cover = (n: number) => `/static/demo/course${n}.jpg`
+const cover = (n: number) => `/static/demo/course${n}.webp`
 
 /** The cover of the courses of the interest categories, whose tiles are small square pictures. */
 export const INTEREST_COVERS: Record<string, string> = {
@@ -55,7 +55,7 @@ export const COURSE_CATEGORIES: CategorySeed[] = [
       ['漫画', '漫画入门', 1], ['插画', '商业插画', 5], ['油画', '油画静物', 2], ['版画', '丝网版画', 6], ['陶艺', '手捏陶艺', 3],
       ['剪纸', '民间剪纸', 6], ['手工', '纸艺手工', 6], ['摄影', '手机摄影', 4], ['设计基础', '平面构成', 5], ['美术史', '中外美术史', 2],
       ['色铅笔', '色铅笔花卉', 5], ['马克笔', '马克笔手绘', 5],
-    ].map(([group, tile, picture]) => ({ name: String(group), children: [{ name: String(tile), thum: `/static/demo/tile${picture}.jpg` }] })),
+    ].map(([group, tile, picture]) => ({ name: String(group), children: [{ name: String(tile), thum: `/static/demo/tile${picture}.webp` }] })),
   },
   {
     // Second-level groups without a third level: the catalogue shows nothing for them.

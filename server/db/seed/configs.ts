@@ -11,10 +11,10 @@ const CONFIGS: Record<string, unknown> = {
     shop_name: '晞岚画苑',
   },
   INDEX_PAGE_TAG: [
-    { uuid: 'zone-child-art', name: '少儿美术', thum: '/static/demo/zone1.png', type_value: ZONES.child, show_user_types: ALL_USER_TYPES },
-    { uuid: 'zone-art-exam', name: '艺考集训', thum: '/static/demo/zone2.png', type_value: ZONES.exam, show_user_types: ALL_USER_TYPES },
-    { uuid: 'zone-adult-art', name: '成人美育', thum: '/static/demo/zone3.png', type_value: ZONES.adult, show_user_types: ALL_USER_TYPES },
-    { uuid: 'zone-agent', name: '渠道专区', thum: '/static/demo/zone4.png', type_value: ZONES.agent, show_user_types: ['DITCH', 'RUN'] },
+    { uuid: 'zone-child-art', name: '少儿美术', thum: '/static/demo/zone1.webp', type_value: ZONES.child, show_user_types: ALL_USER_TYPES },
+    { uuid: 'zone-art-exam', name: '艺考集训', thum: '/static/demo/zone2.webp', type_value: ZONES.exam, show_user_types: ALL_USER_TYPES },
+    { uuid: 'zone-adult-art', name: '成人美育', thum: '/static/demo/zone3.webp', type_value: ZONES.adult, show_user_types: ALL_USER_TYPES },
+    { uuid: 'zone-agent', name: '渠道专区', thum: '/static/demo/zone4.webp', type_value: ZONES.agent, show_user_types: ['DITCH', 'RUN'] },
   ],
   INTRO_INFO: {
     copyright_intro:

@@ -24,7 +24,7 @@ export function seedDiscovery(db: Db, clock: Clock): void {
 
   const insertArticle = db.prepare('INSERT INTO articles (uuid, title, thum, content, create_time) VALUES (?, ?, ?, ?, ?)')
   NOTICE_TITLES.forEach((title, i) =>
-    insertArticle.run(newUuid(), title, `/static/demo/course${(i % 8) + 1}.jpg`, noticeContent(title), at(i, NOTICE_TITLES.length)),
+    insertArticle.run(newUuid(), title, `/static/demo/course${(i % 8) + 1}.webp`, noticeContent(title), at(i, NOTICE_TITLES.length)),
   )
 
   const insertTeacher = db.prepare(
@@ -35,7 +35,7 @@ export function seedDiscovery(db: Db, clock: Clock): void {
     insertTeacher.run(
       newUuid(),
       teacher.name,
-      `/static/demo/teacher${teacher.avatar}.jpg`,
+      `/static/demo/teacher${teacher.avatar}.webp`,
       teacher.intro,
       JSON.stringify(teacher.tags),
       teacher.about,
@@ -51,7 +51,7 @@ export function seedDiscovery(db: Db, clock: Clock): void {
   )
   SHOPS.forEach((s, i) =>
     insertShop.run(
-      newUuid(), s.shop_name, s.intro, `/static/demo/shop${(i % 3) + 1}.jpg`, s.province, s.province_code, s.city,
+      newUuid(), s.shop_name, s.intro, `/static/demo/shop${(i % 3) + 1}.webp`, s.province, s.province_code, s.city,
       s.city_code, s.area, s.area_code, s.address, s.lng, s.lat, at(i, SHOPS.length),
     ),
   )
@@ -68,7 +68,7 @@ export function seedDiscovery(db: Db, clock: Clock): void {
         vipId,
         title,
         // Square pictures: the list draws them as squares with rounded corners.
-        `/static/demo/tile${(i % 6) + 1}.jpg`,
+        `/static/demo/tile${(i % 6) + 1}.webp`,
         `<p>${intro}</p>`,
         i < MESSAGES.length - 3 ? 1 : 0,
         at(i, MESSAGES.length),

@@ -49,7 +49,7 @@ export function teacherDesc(teacher: TeacherSeed): string {
     `<p><strong>${teacher.name}</strong>老师的教学特色：</p>` +
     '<ul><li>从基础训练到完整作品，循序渐进</li><li>每节课示范 + 点评，作业当天反馈</li><li>线上课程与门店课堂同步</li></ul>' +
     `<p>${teacher.about}</p>` +
-    '<p><img src="/static/demo/course3.jpg" alt="课堂作品" width="480" height="270"></p>'
+    '<p><img src="/static/demo/course3.webp" alt="课堂作品" width="480" height="270"></p>'
   )
 }
 
