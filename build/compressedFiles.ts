@@ -26,8 +26,11 @@ export async function compressBuild(outDir: string): Promise<number> {
       params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
     })
     const gzip = gzipSync(content, { level: 9 })
-    if (brotli.length < content.length) await writeFile(`${file}.br`, brotli), written++
-    if (gzip.length < content.length) await writeFile(`${file}.gz`, gzip), written++
+    for (const [suffix, compressed] of [['br', brotli], ['gz', gzip]] as const) {
+      if (compressed.length >= content.length) continue
+      await writeFile(`${file}.${suffix}`, compressed)
+      written++
+    }
   }
   return written
 }

@@ -10,7 +10,6 @@ export interface StatementCacheStats {
   reused: number
 }
 
-const stats = new WeakMap<Database.Database, StatementCacheStats>()
 /** The counts by database file, for a test that reaches the server only through its requests. */
 const statsByFile = new Map<string, StatementCacheStats>()
 
@@ -23,7 +22,6 @@ export function cacheStatements(db: Database.Database): void {
   const prepare = db.prepare.bind(db)
   const cache = new Map<string, Database.Statement>()
   const counts: StatementCacheStats = { prepared: 0, reused: 0 }
-  stats.set(db, counts)
   statsByFile.set(db.name, counts)
   db.prepare = ((source: string) => {
     const cached = cache.get(source)
@@ -41,11 +39,6 @@ export function cacheStatements(db: Database.Database): void {
     if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!)
     return statement
   }) as typeof db.prepare
-}
-
-/** Counts of the statement cache of a database; for tests and measurements. */
-export function statementCacheStats(db: Database.Database): StatementCacheStats {
-  return { ...(stats.get(db) ?? { prepared: 0, reused: 0 }) }
 }
 
 /** Counts of the statement cache of the database opened from a file. */

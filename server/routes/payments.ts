@@ -83,7 +83,7 @@ function sameText(a: string, b: string): boolean {
 
 /** The prepared payment behind a provider's order data, or undefined for data this server did not issue. */
 function findIntent(ctx: AppContext, provider: unknown, orderInfo: unknown): PaymentIntentRow | undefined {
-  let token: string | null = null
+  let token: string | null
   let channel: Channel
   if (provider === 'alipay' && typeof orderInfo === 'string') {
     channel = 'ALI'

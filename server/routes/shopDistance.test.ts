@@ -28,7 +28,7 @@ beforeAll(async () => {
   for (let i = 0; i < 260; i++) add(104.07 + (random() - 0.5) * 0.9, 30.67 + (random() - 0.5) * 0.9)
   // Ties: stores at one spot, and pairs as far north as south of the user below.
   for (let i = 0; i < 12; i++) add(104.05, 30.65)
-  for (const d of [0.25, 0.125, 0.0625, 0.03125]) add(104.0, 30.5 + d), add(104.0, 30.5 - d)
+  for (const d of [0.25, 0.125, 0.0625, 0.03125]) for (const lat of [30.5 + d, 30.5 - d]) add(104.0, lat)
   // On the lines between squares, and at the far corners of the city.
   for (const [lng, lat] of [[104.1, 30.67], [104.07, 30.7], [104.1, 30.7], [103.5, 30.1], [104.6, 31.2], [103.5, 31.2]]) add(lng!, lat!)
   // Another city's stores in the same squares are not listed.

@@ -51,4 +51,3 @@ export interface SandboxExtension {
 }
 
 export type { EndpointContract } from './endpoint'
-export { API_ROOT } from './endpoint'

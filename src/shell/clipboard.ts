@@ -19,7 +19,7 @@ function copyBySelection(text: string): boolean {
   const focused = document.activeElement as HTMLElement | null
   box.select()
   box.setSelectionRange(0, text.length)
-  let copied = false
+  let copied: boolean
   try {
     copied = document.execCommand('copy')
   } catch {

@@ -1,13 +1,6 @@
 import { ownByTopPage } from './ui/pageOwnership'
 import { browserHistory } from './navigation/browserHistory'
 import { askerIsOnTop } from './navigation/pageStack'
-import { setClipboardData } from './clipboard'
-
-/** Copies a text to the clipboard; rejects with the failure message when it could not. */
-export async function setClipboard(text: string): Promise<void> {
-  const result = await setClipboardData(text)
-  if (!result.ok) throw new Error(result.message)
-}
 
 /** Starts a phone call to the number. */
 export function makePhoneCall(phoneNumber: string): void {

@@ -109,8 +109,3 @@ function openTyped(address: string): void {
   })
 }
 browserHistory.onAddressTyped(openTyped)
-
-/** Forgets screens kept for later; for tests. */
-export function resetStartScreen(): void {
-  finish()
-}

@@ -5,7 +5,7 @@ import { recordBodies } from './support/lists'
 /** Every API reply of this server waits this long, so two quick taps have both requests on their way at once. */
 const LATENCY_MS = 700
 
-const test = base.extend<{}, { slowServer: RunningServer }>({
+const test = base.extend<object, { slowServer: RunningServer }>({
   slowServer: [
     async ({}, use) => {
       const distDir = process.env.E2E_DIST_DIR

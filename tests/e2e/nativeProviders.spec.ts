@@ -15,7 +15,7 @@ const shot = async (page: Page, name: string) => {
 }
 
 /** A server with the sandbox off, as anywhere but a demo machine; it serves the same build. */
-const test = base.extend<{}, { realServer: RunningServer }>({
+const test = base.extend<object, { realServer: RunningServer }>({
   realServer: [
     async ({}, use) => {
       const distDir = process.env.E2E_DIST_DIR

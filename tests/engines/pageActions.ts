@@ -4,9 +4,6 @@ import { onTop, type EngineDriver, type Target } from './driver'
 
 export const BUTTON = 'button, [role="button"], [role="tab"], [role="radio"], [role="link"], a'
 
-export const topRoute = (d: EngineDriver) =>
-  d.evaluate(() => document.querySelector('section.page-frame:not(.page-frame--hidden)')?.getAttribute('data-route') ?? '')
-
 export async function expectRoute(d: EngineDriver, route: string, timeoutMs?: number) {
   await d.waitUntil(
     `the screen ${route}`,

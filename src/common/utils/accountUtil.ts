@@ -2,8 +2,6 @@ import { ajax } from './request'
 import { url } from './url'
 import type { ResponseEnvelope, UserRecord } from '@/common/types/records'
 
-export { goLogin } from './pageUtil'
-
 /** Asks whether the signed-in account (or the given number) has a mobile number bound; `data.is_bind_mobile` 1 = yes. */
 export function isBindMobileGet(mobile?: string): Promise<ResponseEnvelope<{ is_bind_mobile?: number }>> {
   return ajax({ url: url.isBindMobile, data: mobile === undefined ? {} : { mobile } })

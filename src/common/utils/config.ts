@@ -6,7 +6,6 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 export const ENV: string = setting(env.VITE_ENV, 'test')
-export const VERSION = 'v1.0.0'
 
 /** Server base address; empty means the origin the app was loaded from. */
 export const SERVER_BASE: string = env.VITE_SERVER_BASE ?? ''

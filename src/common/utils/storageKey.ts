@@ -16,5 +16,3 @@ export const StorageKey = {
   /** The playback speed the learner chose last, a number such as 1.5. */
   PLAYBACK_RATE: 'playback_rate',
 } as const
-
-export type StorageKeyText = (typeof StorageKey)[keyof typeof StorageKey]

@@ -120,4 +120,3 @@ function buildCatalogue(): Record<EndpointKey, string> {
 
 /** The endpoint catalogue: key → full address. */
 export const url: Readonly<Record<EndpointKey, string>> = Object.freeze(buildCatalogue())
-export type EndpointCatalogue = typeof url

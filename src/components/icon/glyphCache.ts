@@ -5,7 +5,10 @@ import { glyphLoaders } from 'virtual:icon-glyphs'
 const loaded = shallowReactive(new Map<string, string>())
 const pending = new Map<string, Promise<void>>()
 
-/** Glyphs that came with the module using them (a build step adds the call): drawn with its first render. */
+/**
+ * Glyphs that came with the module using them (build/iconGlyphs.ts adds the call): drawn with its first render.
+ * @public
+ */
 export function registerGlyphs(markups: Record<string, string>) {
   for (const [name, markup] of Object.entries(markups)) if (!loaded.has(name)) loaded.set(name, markup)
 }

@@ -5,7 +5,7 @@ import type { z } from 'zod'
 import type * as learning from '@/contract/learning'
 import { ENTRIES_PER_PAGE, historyPageBody } from './historyRequest'
 
-export { DAYS_PER_PAGE, ENTRIES_PER_PAGE } from './historyRequest'
+export { ENTRIES_PER_PAGE } from './historyRequest'
 
 /** One watch entry; `play_position` is null when the user never played the course's lesson. */
 export type VisitLog = z.infer<typeof learning.VisitLog>

@@ -46,10 +46,6 @@ export function askerIsOnTop(): boolean {
   return askingPageId() === topPage.value?.id
 }
 
-export function stackDepth(): number {
-  return state.stack.length
-}
-
 export function currentStack(): readonly PageInstance[] {
   return state.stack
 }

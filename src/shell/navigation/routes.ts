@@ -96,9 +96,6 @@ export const windowDefaults = {
   backgroundColor: '#f4f4f4',
 } as const
 
-/** The tab routes in tab-bar order. */
-export const tabRoutes: readonly RouteName[] = ['Page1', 'Page2', 'Page3', 'Page4']
-
 /** The route opened at launch. */
 export const ENTRY_ROUTE: RouteName = 'Page1/Redirect'
 

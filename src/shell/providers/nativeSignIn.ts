@@ -40,7 +40,7 @@ async function loginApple(): Promise<{ authResult: AppleUserInfo }> {
     // The iOS plugin reads the scopes only; the client id and return address serve its web form, unused here.
     ;({ response } = await SignInWithApple.authorize({ clientId: '', redirectURI: '', scopes: 'email name' }))
   } catch (error) {
-    if (isAppleCancel(error)) throw new Error(CANCEL)
+    if (isAppleCancel(error)) throw new Error(CANCEL, { cause: error })
     throw new ProviderFailure('Apple 登录失败，请稍后再试')
   }
   if (!response?.identityToken) throw new ProviderFailure('Apple 登录失败，请稍后再试')

@@ -3,7 +3,6 @@ import { askerIsOnTop } from '../navigation/pageStack'
 import { hideTextToast } from './lazyToast'
 
 type ModalModule = typeof import('./modal')
-export type { ModalOptions, ModalResult } from './modal'
 
 /**
  * A modal dialog, with or without a cancel button; resolves with the button that closed it. Asked for by a

@@ -96,7 +96,7 @@ export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
     if (answered.has(question.uuid) || saving.has(question.uuid)) return
     saving.add(question.uuid)
     if (shown?.uuid === question.uuid) chooseAnswer.value = label
-    let saved = label
+    let saved: string
     try {
       saved = (await deps.save(question.uuid, label)) || label
     } catch {
