@@ -62,7 +62,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            firstScreenChunk('home', fileURLToPath(new URL('./src/main.ts', import.meta.url)), fileURLToPath(new URL('./src/pages/Page1/index.vue', import.meta.url))),
+            firstScreenChunk(
+              'home',
+              fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+              fileURLToPath(new URL('./src/pages/Page1/index.vue', import.meta.url)),
+            ),
           ],
         },
       },

@@ -10,9 +10,7 @@ const MIN_BYTES = 512
 
 async function filesBelow(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true })
-  const nested = await Promise.all(
-    entries.map((entry) => (entry.isDirectory() ? filesBelow(join(dir, entry.name)) : [join(dir, entry.name)])),
-  )
+  const nested = await Promise.all(entries.map((entry) => (entry.isDirectory() ? filesBelow(join(dir, entry.name)) : [join(dir, entry.name)])))
   return nested.flat()
 }
 
@@ -26,7 +24,10 @@ export async function compressBuild(outDir: string): Promise<number> {
       params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
     })
     const gzip = gzipSync(content, { level: 9 })
-    for (const [suffix, compressed] of [['br', brotli], ['gz', gzip]] as const) {
+    for (const [suffix, compressed] of [
+      ['br', brotli],
+      ['gz', gzip],
+    ] as const) {
       if (compressed.length >= content.length) continue
       await writeFile(`${file}.${suffix}`, compressed)
       written++

@@ -70,13 +70,13 @@ async function heavyWatchHistory(server: RunningServer): Promise<string> {
   try {
     const vip = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(VIP_MOBILE)
     const courses = db.prepare('SELECT uuid FROM courses ORDER BY id LIMIT 100').pluck().all() as string[]
-    const visit = db.prepare(
-      "INSERT OR IGNORE INTO visit_logs (uuid, user_id, type_value, entity_uuid, day, create_time) VALUES (?, ?, 'COURSE', ?, ?, ?)",
-    )
+    const visit = db.prepare("INSERT OR IGNORE INTO visit_logs (uuid, user_id, type_value, entity_uuid, day, create_time) VALUES (?, ?, 'COURSE', ?, ?, ?)")
     db.transaction(() => {
       for (let day = 0; day < 100; day++) {
         const date = new Date(Date.now() - day * 86_400_000).toISOString().slice(0, 10)
-        courses.forEach((uuid, k) => visit.run(randomUUID(), vip, uuid, date, `${date} ${String(23 - Math.floor(k / 60)).padStart(2, '0')}:${String(59 - (k % 60)).padStart(2, '0')}:00`))
+        courses.forEach((uuid, k) =>
+          visit.run(randomUUID(), vip, uuid, date, `${date} ${String(23 - Math.floor(k / 60)).padStart(2, '0')}:${String(59 - (k % 60)).padStart(2, '0')}:00`),
+        )
       }
     })()
   } finally {
@@ -196,7 +196,16 @@ async function visitOnce(context: BrowserContext, url: string, signedIn?: SignIn
 async function launchMeasuringBrowser(profile: string, port: number): Promise<ChildProcess> {
   const child = spawn(
     findChromium(),
-    ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', 'about:blank'],
+    [
+      '--headless=new',
+      '--no-sandbox',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      'about:blank',
+    ],
     { stdio: 'ignore' },
   )
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -231,17 +240,33 @@ const score = (value: number | null | undefined) => (value === null || value ===
 /** The measured metrics of the performance score, for reading a score below 100. */
 function metrics(result: Result): string {
   const shown = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
-  return shown.map((id) => `${id.split('-').map((word) => word[0]).join('').toUpperCase()} ${result.audits[id]?.displayValue ?? '-'}`).join(', ')
+  return shown
+    .map(
+      (id) =>
+        `${id
+          .split('-')
+          .map((word) => word[0])
+          .join('')
+          .toUpperCase()} ${result.audits[id]?.displayValue ?? '-'}`,
+    )
+    .join(', ')
 }
 
 /** With LIGHTHOUSE_DETAILS set: what shifted the layout and which scripts kept the main thread busy. */
 function details(result: Result): string {
   const items = (id: string) => ((result.audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? []).slice(0, 6)
-  const shifts = items('layout-shifts').map((item) => `      shift ${(item.score as number)?.toFixed(3)} ${JSON.stringify((item.node as { snippet?: string })?.snippet ?? '')}`)
+  const shifts = items('layout-shifts').map(
+    (item) => `      shift ${(item.score as number)?.toFixed(3)} ${JSON.stringify((item.node as { snippet?: string })?.snippet ?? '')}`,
+  )
   const scripts = items('bootup-time').map((item) => `      script ${Math.round(item.total as number)} ms ${item.url}`)
-  const tasks = items('long-tasks').map((item) => `      long task ${Math.round(item.duration as number)} ms at ${Math.round(item.startTime as number)} ms ${item.url}`)
+  const tasks = items('long-tasks').map(
+    (item) => `      long task ${Math.round(item.duration as number)} ms at ${Math.round(item.startTime as number)} ms ${item.url}`,
+  )
   const work = items('mainthread-work-breakdown').map((item) => `${item.groupLabel} ${Math.round(item.duration as number)} ms`)
-  const contrast = items('color-contrast').map((item) => `      contrast ${JSON.stringify((item.node as { snippet?: string; explanation?: string })?.snippet)} ${(item.node as { explanation?: string })?.explanation ?? ''}`)
+  const contrast = items('color-contrast').map(
+    (item) =>
+      `      contrast ${JSON.stringify((item.node as { snippet?: string; explanation?: string })?.snippet)} ${(item.node as { explanation?: string })?.explanation ?? ''}`,
+  )
   return [...shifts, ...contrast, ...scripts, ...tasks, `      main thread: ${work.join(', ')}`].join('\n')
 }
 

@@ -102,11 +102,7 @@ describe('content endpoints', () => {
     const ad = await t.api('/v1/user/banners/read', { condition: { type_value: 'PERSON_PAGE_AD' } })
     expect(ad.data).toMatchObject({ type_value: 'PERSON_PAGE_AD', img: '/static/demo/ad_person.webp' })
     const home = await t.api('/v1/user/banners/list', { map: { type_value: 'INDEX_PAGE_BANNER' }, sort: { sort: 'desc' } })
-    expect(home.data.map((banner: any) => banner.img)).toEqual([
-      '/static/demo/banner1.webp',
-      '/static/demo/banner2.webp',
-      '/static/demo/banner3.webp',
-    ])
+    expect(home.data.map((banner: any) => banner.img)).toEqual(['/static/demo/banner1.webp', '/static/demo/banner2.webp', '/static/demo/banner3.webp'])
     expect(home.data.map((banner: any) => banner.link_type)).toEqual(['COURSE_READ', 'COURSE_READ', 'PAPER_PAGE'])
   })
 })

@@ -42,7 +42,10 @@ describe('the interface description against the sandbox server', () => {
     const member = await runConformance(account('13800000002', true))
     expect(failures(member)).toEqual([])
     for (const key of ['orderSave', 'payWalletPay', 'orderIsPay', 'userAnswerLogSave', 'userScoreLogSave', 'noteSave']) {
-      expect(member.some((result) => result.key === key && !result.skipped), key).toBe(true)
+      expect(
+        member.some((result) => result.key === key && !result.skipped),
+        key,
+      ).toBe(true)
     }
     const agent = await runConformance(account('13800000003'))
     expect(failures(agent)).toEqual([])
@@ -129,8 +132,8 @@ function requiredMembers(schema: z.ZodType, value: unknown, at: (string | number
   }
 }
 
-const named = (path: (string | number)[]) => path.reduce<string>((text, key) => (typeof key === 'number' ? `${text}[${key}]` : `${text}.${key}`), '')
-  .replace(/^\./, '')
+const named = (path: (string | number)[]) =>
+  path.reduce<string>((text, key) => (typeof key === 'number' ? `${text}[${key}]` : `${text}.${key}`), '').replace(/^\./, '')
 
 function dropAt(path: (string | number)[]) {
   return (body: any) => {
@@ -228,8 +231,20 @@ describe('a server that breaks the description', () => {
   }
 
   it.each([
-    ['a member renamed', '/index.php/v1/user/courses/list', (body: any) => ((body.data[0].name = body.data[0].title), delete body.data[0].title), 'courseListGet', 'data[0].title'],
-    ['a kind renamed', '/index.php/v1/user/ditch_set_logs/list', (body: any) => ((body.data[0].kind = body.data[0].type_value), delete body.data[0].type_value), 'ditchSetLogListGet', 'data[0].type_value'],
+    [
+      'a member renamed',
+      '/index.php/v1/user/courses/list',
+      (body: any) => ((body.data[0].name = body.data[0].title), delete body.data[0].title),
+      'courseListGet',
+      'data[0].title',
+    ],
+    [
+      'a kind renamed',
+      '/index.php/v1/user/ditch_set_logs/list',
+      (body: any) => ((body.data[0].kind = body.data[0].type_value), delete body.data[0].type_value),
+      'ditchSetLogListGet',
+      'data[0].type_value',
+    ],
   ])('fails on %s', async (_case, path, change, key, member) => {
     const call = find(AGENT, path)
     expectFailure(await runWith({ path, request: call.request, change }, account(AGENT)), key, member)
@@ -238,8 +253,20 @@ describe('a server that breaks the description', () => {
   it.each([
     ['a record without its uuid', '/index.php/v1/user/courses/list', (body: any) => delete body.data[0].uuid, 'courseListGet', 'data[0].uuid: missing'],
     ['a flag sent as text', '/index.php/v1/user/courses/read', (body: any) => (body.data.is_pay = '0'), 'courseRead', 'data.is_pay: expected one of 0, 1'],
-    ['a zone list sent as text', '/index.php/v1/user/configs/read', (body: any) => (body.data.content = JSON.stringify(body.data.content)), 'shopConfigGet', 'data.content: expected array'],
-    ['an empty sign-in picture', '/index.php/v1/user/configs/read', (body: any) => (body.data.content.login_img = ''), 'shopConfigGet', 'data.content.login_img'],
+    [
+      'a zone list sent as text',
+      '/index.php/v1/user/configs/read',
+      (body: any) => (body.data.content = JSON.stringify(body.data.content)),
+      'shopConfigGet',
+      'data.content: expected array',
+    ],
+    [
+      'an empty sign-in picture',
+      '/index.php/v1/user/configs/read',
+      (body: any) => (body.data.content.login_img = ''),
+      'shopConfigGet',
+      'data.content.login_img',
+    ],
   ])('fails on %s', async (_case, path, change, key, message) => {
     const kind = _case.includes('zone') ? 'INDEX_PAGE_TAG' : 'SHOP_INFO'
     const call = find(MEMBER, path, (request) => path !== '/index.php/v1/user/configs/read' || request.type_value === kind)
@@ -260,7 +287,11 @@ describe('a server that breaks the description', () => {
   it.each([
     ['no message', '/index.php/v1/user/users/read', (body: any) => delete body.msg],
     ['no page on a list', '/index.php/v1/user/banners/list', (body: any) => delete body.page],
-    ['page numbers as text', '/index.php/v1/user/articles/list', (body: any) => (body.page = Object.fromEntries(Object.entries(body.page).map(([k, v]) => [k, String(v)])))],
+    [
+      'page numbers as text',
+      '/index.php/v1/user/articles/list',
+      (body: any) => (body.page = Object.fromEntries(Object.entries(body.page).map(([k, v]) => [k, String(v)]))),
+    ],
     ['an advertisement with only its picture', '/index.php/v1/user/banners/read', (body: any) => (body.data = { img: body.data.img })],
     ['a score as text', '/index.php/v1/user/user_score_logs/list', (body: any) => (body.data[0].score = String(body.data[0].score))],
   ])('accepts %s, which the client reads as well', async (_case, path, change) => {

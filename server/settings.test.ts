@@ -30,7 +30,14 @@ describe('readSettings', () => {
   })
 
   it('reads the environment', () => {
-    const settings = readSettings({ HOST: '0.0.0.0', PORT: '0', DATA_DIR: '/tmp/d', SANDBOX: '0', TOKEN_TTL_SECONDS: '600', TOKEN_REFRESH_WINDOW_SECONDS: '60' })
+    const settings = readSettings({
+      HOST: '0.0.0.0',
+      PORT: '0',
+      DATA_DIR: '/tmp/d',
+      SANDBOX: '0',
+      TOKEN_TTL_SECONDS: '600',
+      TOKEN_REFRESH_WINDOW_SECONDS: '60',
+    })
     expect(settings).toMatchObject({ host: '0.0.0.0', port: 0, dataDir: '/tmp/d', sandbox: false, tokenTtlSeconds: 600, tokenRefreshWindowSeconds: 60 })
   })
 

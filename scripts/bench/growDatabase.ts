@@ -47,7 +47,24 @@ function randomSource(seed: number) {
 /** The few prices a catalogue uses, in cents (the cheap ones most often). */
 const PRICES_CENTS = [0, 990, 1990, 2990, 4990, 9990, 19990, 39990]
 /** Words of the titles: "素描" in a large share of them, "素" in more. */
-const TITLE_WORDS = ['素描', '结构素描', '色彩', '水彩入门', '速写', '静物', '人物头像', '基础', '进阶', '联考冲刺', '技法精讲', '零基础', '系列课', '风景', '石膏', '线条与排线']
+const TITLE_WORDS = [
+  '素描',
+  '结构素描',
+  '色彩',
+  '水彩入门',
+  '速写',
+  '静物',
+  '人物头像',
+  '基础',
+  '进阶',
+  '联考冲刺',
+  '技法精讲',
+  '零基础',
+  '系列课',
+  '风景',
+  '石膏',
+  '线条与排线',
+]
 
 /** A title of 4 to 60 characters, made of the words above. */
 function courseTitle(random: () => number): string {
@@ -64,14 +81,18 @@ export function growDatabase(file: string, size: Size, now: number): void {
   db.pragma('synchronous = OFF')
   // The gram index's sort indexes are made again after the load, as SQLite builds an index from sorted rows far
   // faster than it inserts millions of rows into it one by one at random places.
-  const gramIndexes = db
-    .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'course_text_grams' AND sql IS NOT NULL")
-    .all() as { name: string; sql: string }[]
+  const gramIndexes = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'course_text_grams' AND sql IS NOT NULL").all() as {
+    name: string
+    sql: string
+  }[]
   for (const index of gramIndexes) db.exec(`DROP INDEX ${index.name}`)
   const random = randomSource(20261224)
   const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T
   const count = (table: string, where = '1 = 1', ...params: unknown[]) =>
-    (db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${where}`).pluck().get(...params) as number)
+    db
+      .prepare(`SELECT COUNT(*) FROM ${table} WHERE ${where}`)
+      .pluck()
+      .get(...params) as number
 
   db.transaction(() => {
     // Courses: each takes the intro, picture, zones and text of a seed course, and a skewed category, title, price,
@@ -96,17 +117,26 @@ export function growDatabase(file: string, size: Size, now: number): void {
       // Half the courses have sold nothing; the others few, so that many share a figure.
       const sales = random() < 0.5 ? 0 : Math.floor(random() ** 3 * 300)
       insertCourse.run(
-        randomUUID(), courseTitle(random), from.intro, from.thum, price, price, random() < 0.08 ? 1 : 0,
-        random() < 0.12 ? 1 : 0, random() < 2 / 3 ? 'MORE' : 'ONE', pickCategory(), from.index_pages,
-        sales, dateTime(now - Math.floor(random() * 700) * DAY_MS), from.content,
+        randomUUID(),
+        courseTitle(random),
+        from.intro,
+        from.thum,
+        price,
+        price,
+        random() < 0.08 ? 1 : 0,
+        random() < 0.12 ? 1 : 0,
+        random() < 2 / 3 ? 'MORE' : 'ONE',
+        pickCategory(),
+        from.index_pages,
+        sales,
+        dateTime(now - Math.floor(random() * 700) * DAY_MS),
+        from.content,
       )
     }
 
     // One course with many lessons.
     const bigCourse = one<{ uuid: string }>("SELECT uuid FROM courses WHERE type_value = 'MORE' ORDER BY id LIMIT 1")
-    const insertLesson = db.prepare(
-      'INSERT INTO course_hours (uuid, course_uuid, title, video_url, sort, create_time, duration) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
+    const insertLesson = db.prepare('INSERT INTO course_hours (uuid, course_uuid, title, video_url, sort, create_time, duration) VALUES (?, ?, ?, ?, ?, ?, ?)')
     for (let i = count('course_hours', 'course_uuid = ?', bigCourse.uuid); i < size.lessons; i++) {
       insertLesson.run(randomUUID(), bigCourse.uuid, `第${i + 1}课`, 'lesson-long.mp4', i, dateTime(now), 300)
     }
@@ -123,10 +153,11 @@ export function growDatabase(file: string, size: Size, now: number): void {
     }
 
     // Likes of the VIP member: its courses, newest last.
-    const likedUuids = db.prepare('SELECT uuid FROM courses ORDER BY id LIMIT ?').pluck().all(size.likes + 100) as string[]
-    const insertLike = db.prepare(
-      "INSERT OR IGNORE INTO user_likes (uuid, user_id, type_value, entity_uuid, create_time) VALUES (?, ?, 'COURSE', ?, ?)",
-    )
+    const likedUuids = db
+      .prepare('SELECT uuid FROM courses ORDER BY id LIMIT ?')
+      .pluck()
+      .all(size.likes + 100) as string[]
+    const insertLike = db.prepare("INSERT OR IGNORE INTO user_likes (uuid, user_id, type_value, entity_uuid, create_time) VALUES (?, ?, 'COURSE', ?, ?)")
     for (let liked = count('user_likes', 'user_id = ?', vip.id), n = 0; liked < size.likes && n < likedUuids.length; n++) {
       liked += insertLike.run(randomUUID(), vip.id, likedUuids[n], dateTime(now - (likedUuids.length - n) * 60_000)).changes
     }
@@ -170,9 +201,7 @@ export function growDatabase(file: string, size: Size, now: number): void {
     // Students set up by the demo agent.
     const ditch = one<{ id: number }>('SELECT d.id FROM ditchs d JOIN users u ON u.id = d.user_id WHERE u.mobile = ?', AGENT_MOBILE)
     const insertUser = db.prepare('INSERT INTO users (uuid, mobile, nick_name, create_time) VALUES (?, ?, ?, ?)')
-    const insertSetLog = db.prepare(
-      'INSERT INTO ditch_set_logs (uuid, ditch_id, user_id, type_value, name, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-    )
+    const insertSetLog = db.prepare('INSERT INTO ditch_set_logs (uuid, ditch_id, user_id, type_value, name, create_time) VALUES (?, ?, ?, ?, ?, ?)')
     for (let i = count('ditch_set_logs', 'ditch_id = ?', ditch.id); i < size.students; i++) {
       // Numbers of the seed's students' range (136580…), past its own students and walk-in customers.
       const userId = Number(insertUser.run(randomUUID(), `136580${String(10_000 + i).padStart(5, '0')}`, `学员${i}`, dateTime(now)).lastInsertRowid)

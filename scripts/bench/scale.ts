@@ -24,12 +24,28 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 30)
 const SIZES: Size[] = [
   { name: 'seed', courses: 0, lessons: 0, watchEntries: 0, watchPerDay: 10, likes: 0, answers: 0, beanRows: 0, students: 0, stores: 0 },
   {
-    name: 'realistic', courses: 10_000, lessons: 1_000, watchEntries: 10_000, watchPerDay: 10, likes: 1_000, answers: 10_000,
-    beanRows: 10_000, students: 1_000, stores: 1_000,
+    name: 'realistic',
+    courses: 10_000,
+    lessons: 1_000,
+    watchEntries: 10_000,
+    watchPerDay: 10,
+    likes: 1_000,
+    answers: 10_000,
+    beanRows: 10_000,
+    students: 1_000,
+    stores: 1_000,
   },
   {
-    name: 'large', courses: 100_000, lessons: 10_000, watchEntries: 100_000, watchPerDay: 100, likes: 10_000, answers: 100_000,
-    beanRows: 100_000, students: 10_000, stores: 10_000,
+    name: 'large',
+    courses: 100_000,
+    lessons: 10_000,
+    watchEntries: 100_000,
+    watchPerDay: 100,
+    likes: 10_000,
+    answers: 100_000,
+    beanRows: 100_000,
+    students: 10_000,
+    stores: 10_000,
   },
 ]
 const PAGES = ['1', '50', 'last'] as const
@@ -100,7 +116,7 @@ function listContext(dir: string): ListContext {
         .get(categoryUuid) as string,
       zone: pluck('SELECT zone FROM course_zones GROUP BY zone ORDER BY COUNT(*) DESC LIMIT 1'),
       bigCourseUuid: pluck('SELECT course_uuid FROM course_hours GROUP BY course_uuid ORDER BY COUNT(*) DESC LIMIT 1'),
-      month: pluck("SELECT substr(create_time, 1, 7) FROM asset_logs ORDER BY create_time DESC LIMIT 1 OFFSET 30"),
+      month: pluck('SELECT substr(create_time, 1, 7) FROM asset_logs ORDER BY create_time DESC LIMIT 1 OFFSET 30'),
     }
   } finally {
     db.close()
@@ -127,7 +143,8 @@ async function timeList(app: App, list: BenchList, tokens: Record<string, string
   const first = await post(app, list.path, list.body(1), token)
   if (first.code !== 1) throw new Error(`${list.name}: ${first.msg}`)
   // A list paged by entries (the watch history) counts its pages by entries.
-  const [count, limit] = first.page.entry_count === undefined ? [first.page.data_count, first.page.page_limit] : [first.page.entry_count, first.page.entry_limit]
+  const [count, limit] =
+    first.page.entry_count === undefined ? [first.page.data_count, first.page.page_limit] : [first.page.entry_count, first.page.entry_limit]
   const lastPage = Math.max(1, Math.ceil(Number(count) / Number(limit)))
   const result = {} as ListTimings
   for (const which of PAGES) {
@@ -190,7 +207,10 @@ async function measureSize(size: Size, dir: string): Promise<SizeResult> {
     const all = benchLists(listContext(dir))
     for (const list of all) lists.set(list.name, await timeList(app, list, tokens, forget))
     await app.close()
-    const throughput = await measureThroughput(dir, all.filter((list) => list.home))
+    const throughput = await measureThroughput(
+      dir,
+      all.filter((list) => list.home),
+    )
     log(`measured the ${size.name} database`)
     return { lists, ...throughput }
   } finally {

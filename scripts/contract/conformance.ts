@@ -139,14 +139,22 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
   token = typeof signIn?.token_info?.token === 'string' ? signIn.token_info.token : ''
   if (!token) {
     // Without the token nothing a member reads can be checked.
-    if (signIn?.code === 1) results[results.length - 1]!.mismatches.push({ member: 'token_info.token', problem: 'missing: a sign-in reply carries the token; the member endpoints were not checked' })
+    if (signIn?.code === 1)
+      results[results.length - 1]!.mismatches.push({
+        member: 'token_info.token',
+        problem: 'missing: a sign-in reply carries the token; the member endpoints were not checked',
+      })
     else cannot('userRead', 'no sign-in, so the member endpoints were not checked')
     return results
   }
   const user = signIn?.data ?? {}
 
   // The question bank is for members.
-  const paperTree = await call('categorieListTreeGet', { map: { type_value: 'PAPER' }, full_fields: ['sum', 'user_success_num'], sort: { sort: 'desc' } }, 'paper categories')
+  const paperTree = await call(
+    'categorieListTreeGet',
+    { map: { type_value: 'PAPER' }, full_fields: ['sum', 'user_success_num'], sort: { sort: 'desc' } },
+    'paper categories',
+  )
   const paperClass = leafOf(paperTree?.data)
   const papers = paperClass
     ? await call('paperListGet', listBody({ map: { class_uuid: paperClass.uuid }, full_fields: ['user_success_num', 'topic_num', 'is_score'] }))
@@ -157,7 +165,10 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
 
   if (course) {
     await call('courseRead', read({ uuid: course.uuid }, ['is_watch', 'is_like', 'like_count', 'order_count', 'paper_info', 'is_score', 'hour_info', 'is_pay']))
-    await call('courseHourListGet', listBody({ map: { course_uuid: course.uuid }, full_fields: ['is_watch', 'paper_info', 'is_score'], sort: { sort: 'desc' } }))
+    await call(
+      'courseHourListGet',
+      listBody({ map: { course_uuid: course.uuid }, full_fields: ['is_watch', 'paper_info', 'is_score'], sort: { sort: 'desc' } }),
+    )
   } else for (const key of ['courseRead', 'courseHourListGet']) cannot(key, 'courses/list gave no course to read')
   await call('userRead', {})
   await call('isBindMobile', {})
@@ -178,7 +189,10 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
   const score = first(scores)
   if (score) await call('userScoreLogRead', read({ uuid: score.uuid, paper_uuid: '' }, ['paper_info', 'answer_info', 'user_info', 'class_info']))
   else skip('userScoreLogRead', 'the account has no result')
-  const wrong = await call('userAnswerLogListGet', listBody({ map: { is_true: 0 }, full_fields: ['paper_info', 'topic_info'], page: { page_num: 1, page_limit: 1, data_count: 0 } }))
+  const wrong = await call(
+    'userAnswerLogListGet',
+    listBody({ map: { is_true: 0 }, full_fields: ['paper_info', 'topic_info'], page: { page_num: 1, page_limit: 1, data_count: 0 } }),
+  )
   const answer = first(wrong)
   if (answer) await call('userAnswerLogRead', read({ topic_uuid: answer.topic_uuid }, ['topic_info']))
   else skip('userAnswerLogRead', 'the account has no wrong answer')
@@ -197,7 +211,8 @@ export async function runConformance(options: ConformanceOptions): Promise<CallR
     await call('ditchShopMakeList', listBody({ full_fields: ['user_info'] }))
     for (const kind of ['SETTING_NUM', 'COST_LIMIT']) await call('ditchAssetLogListGet', listBody({ map: { asset_type_value: kind } }), kind)
   } else {
-    for (const key of ['ditchRead', 'ditchSetLogListGet', 'ditchSetLogRead', 'ditchShopMakeList', 'ditchAssetLogListGet']) skip(key, 'the account is not an agent')
+    for (const key of ['ditchRead', 'ditchSetLogListGet', 'ditchSetLogRead', 'ditchShopMakeList', 'ditchAssetLogListGet'])
+      skip(key, 'the account is not an agent')
   }
 
   if (options.write) await runWrites(Object.assign(call, { results }), cannot, options, course)
@@ -228,7 +243,11 @@ async function runWrites(call: Call, cannot: (key: string, why: string) => void,
   }
   if (!bought) for (const key of ['orderSave', 'payWalletPay', 'orderIsPay']) cannot(key, `no unbought course priced within the bean balance (${balance})`)
 
-  const tree = await call('categorieListTreeGet', { map: { type_value: 'PAPER' }, full_fields: ['sum', 'user_success_num'], sort: { sort: 'desc' } }, 'a paper to answer')
+  const tree = await call(
+    'categorieListTreeGet',
+    { map: { type_value: 'PAPER' }, full_fields: ['sum', 'user_success_num'], sort: { sort: 'desc' } },
+    'a paper to answer',
+  )
   const paperClass = leafOf(tree?.data)
   const paper = paperClass ? first(await call('paperListGet', listBody({ map: { class_uuid: paperClass.uuid } }), 'a paper to answer')) : undefined
   if (paper) {
@@ -238,7 +257,11 @@ async function runWrites(call: Call, cannot: (key: string, why: string) => void,
     }
     const score = await call('userScoreLogSave', { paper_uuid: paper.uuid })
     if (typeof score?.data?.uuid === 'string') {
-      await call('userScoreLogRead', read({ uuid: score.data.uuid, paper_uuid: '' }, ['paper_info', 'answer_info', 'user_info', 'class_info']), 'the new result')
+      await call(
+        'userScoreLogRead',
+        read({ uuid: score.data.uuid, paper_uuid: '' }, ['paper_info', 'answer_info', 'user_info', 'class_info']),
+        'the new result',
+      )
     }
   } else for (const key of ['userAnswerLogSave', 'userScoreLogSave']) cannot(key, 'no paper to answer')
 

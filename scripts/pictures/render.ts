@@ -73,10 +73,12 @@ async function writeWebp(page: Page, rendered: string): Promise<string> {
 async function renderIconPreview(page: Page): Promise<string> {
   const template = await readFile(join(here, 'icons-preview.html'), 'utf8')
   const tiles = Object.entries(glyphs)
-    .map(([name, markup]) =>
-      `<figure><div class="row">` +
-      [16, 24, 48].map((s) => `<svg viewBox="0 0 24 24" width="${s}" height="${s}" fill="currentColor">${markup}</svg>`).join('') +
-      `</div><figcaption>${name}</figcaption></figure>`)
+    .map(
+      ([name, markup]) =>
+        `<figure><div class="row">` +
+        [16, 24, 48].map((s) => `<svg viewBox="0 0 24 24" width="${s}" height="${s}" fill="currentColor">${markup}</svg>`).join('') +
+        `</div><figcaption>${name}</figcaption></figure>`,
+    )
     .join('\n')
   const output = join(here, 'out', 'icons.png')
   await mkdir(dirname(output), { recursive: true })

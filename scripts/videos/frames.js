@@ -15,23 +15,26 @@ export function drawFrame(ctx, spec, t) {
   const cy = h * 0.5
   const s = h * 0.22
   const corners = []
-  for (const x of [-1, 1]) for (const y of [-1, 1]) for (const z of [-1, 1]) {
-    const rx = x * Math.cos(angle) - z * Math.sin(angle)
-    const rz = x * Math.sin(angle) + z * Math.cos(angle)
-    const ry = y * Math.cos(0.5) - rz * Math.sin(0.5)
-    corners.push([cx + rx * s, cy + ry * s])
-  }
+  for (const x of [-1, 1])
+    for (const y of [-1, 1])
+      for (const z of [-1, 1]) {
+        const rx = x * Math.cos(angle) - z * Math.sin(angle)
+        const rz = x * Math.sin(angle) + z * Math.cos(angle)
+        const ry = y * Math.cos(0.5) - rz * Math.sin(0.5)
+        corners.push([cx + rx * s, cy + ry * s])
+      }
   ctx.strokeStyle = 'rgba(255,255,255,0.85)'
   ctx.lineWidth = 2
-  for (let a = 0; a < 8; a++) for (let b = a + 1; b < 8; b++) {
-    const diff = a ^ b
-    if (diff === 1 || diff === 2 || diff === 4) {
-      ctx.beginPath()
-      ctx.moveTo(corners[a][0], corners[a][1])
-      ctx.lineTo(corners[b][0], corners[b][1])
-      ctx.stroke()
+  for (let a = 0; a < 8; a++)
+    for (let b = a + 1; b < 8; b++) {
+      const diff = a ^ b
+      if (diff === 1 || diff === 2 || diff === 4) {
+        ctx.beginPath()
+        ctx.moveTo(corners[a][0], corners[a][1])
+        ctx.lineTo(corners[b][0], corners[b][1])
+        ctx.stroke()
+      }
     }
-  }
 
   ctx.fillStyle = '#fff'
   ctx.font = `bold ${Math.round(h * 0.09)}px "Noto Sans CJK SC", sans-serif`

@@ -73,10 +73,10 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => (window as any).ready === true)
     for (const spec of chosen) {
       for (const rendition of renditionsOf(spec)) {
-        const base64 = await page.evaluate(
-          ([s, seconds]: [VideoSpec, number]) => (window as any).makeVideo(s, seconds),
-          [spec, rendition.seconds] as [VideoSpec, number],
-        )
+        const base64 = await page.evaluate(([s, seconds]: [VideoSpec, number]) => (window as any).makeVideo(s, seconds), [spec, rendition.seconds] as [
+          VideoSpec,
+          number,
+        ])
         const bytes = Buffer.from(base64, 'base64')
         const output = join(root, rendition.path)
         await mkdir(dirname(output), { recursive: true })

@@ -30,8 +30,7 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-const columnName = (column: (typeof KEPT_COUNTS)[number]['columns'][number]) =>
-  (typeof column === 'string' ? column : column.name).split(' ')[0]!
+const columnName = (column: (typeof KEPT_COUNTS)[number]['columns'][number]) => (typeof column === 'string' ? column : column.name).split(' ')[0]!
 
 /** Each kept table beside the same counts made from its source's rows. */
 function keptAndCounted() {
@@ -55,8 +54,7 @@ const courseBody = (parts: { map?: object; query_condition?: object }) => ({
   query_condition: parts.query_condition ?? {},
   sort: { id: 'desc' },
 })
-const listCount = (parts: { map?: object; query_condition?: object }) =>
-  Number(runList(ctx, courseList, courseBody(parts)).page!.data_count)
+const listCount = (parts: { map?: object; query_condition?: object }) => Number(runList(ctx, courseList, courseBody(parts)).page!.data_count)
 
 /** Writes of every kind a course may see: new courses, each counted column changed, texts and zones changed, deletes. */
 let batch = 0
@@ -70,8 +68,14 @@ function writeCourses() {
   db.transaction(() => {
     for (let i = 0; i < 60; i++) {
       insert.run(
-        `${prefix}${i}`, i % 3 ? `结构素描第${i}课` : `色彩${i}`, i % 4 ? '' : '零基础结构素描', i % 2 ? 'MORE' : 'ONE', i % 5 === 0 ? 1 : 0,
-        i % 7 === 0 ? 1 : 0, i % 2 ? category : otherCategory, i % 3 ? '["CHILD_ART"]' : '["CHILD_ART","ADULT_ART"]',
+        `${prefix}${i}`,
+        i % 3 ? `结构素描第${i}课` : `色彩${i}`,
+        i % 4 ? '' : '零基础结构素描',
+        i % 2 ? 'MORE' : 'ONE',
+        i % 5 === 0 ? 1 : 0,
+        i % 7 === 0 ? 1 : 0,
+        i % 2 ? category : otherCategory,
+        i % 3 ? '["CHILD_ART"]' : '["CHILD_ART","ADULT_ART"]',
       )
     }
   })()
@@ -95,7 +99,11 @@ describe('kept counts', () => {
   })
 
   it('give each course list its count, a keyword of three characters or more kept from its first count on', () => {
-    const count = (where: string, ...params: unknown[]) => db.prepare(`SELECT COUNT(*) FROM courses WHERE ${where}`).pluck().get(...params)
+    const count = (where: string, ...params: unknown[]) =>
+      db
+        .prepare(`SELECT COUNT(*) FROM courses WHERE ${where}`)
+        .pluck()
+        .get(...params)
     // A category with categories below it, whose courses its list holds too.
     const category = db.prepare("SELECT puuid FROM categories WHERE puuid <> '' AND type_value = 'COURSE' ORDER BY id LIMIT 1").pluck().get() as string
     const cases: [object, string, unknown[]][] = [
@@ -115,7 +123,9 @@ describe('kept counts', () => {
       for (const [parts, where, params] of cases) expect(listCount(parts), JSON.stringify(parts)).toBe(count(where, ...params))
     }
     check()
-    expect(db.prepare("SELECT n FROM course_keyword_counts WHERE pattern = '%结构素描%'").pluck().get()).toBe(count("title LIKE '%结构素描%' OR intro LIKE '%结构素描%'"))
+    expect(db.prepare("SELECT n FROM course_keyword_counts WHERE pattern = '%结构素描%'").pluck().get()).toBe(
+      count("title LIKE '%结构素描%' OR intro LIKE '%结构素描%'"),
+    )
     writeCourses()
     check()
   })
@@ -124,7 +134,12 @@ describe('kept counts', () => {
     const bands = db.prepare('SELECT random_band, SUM(n) AS n FROM course_random_counts GROUP BY random_band').all() as { random_band: number; n: number }[]
     for (const band of bands) {
       const low = band.random_band * 2 ** RANDOM_BAND_BITS
-      expect(db.prepare('SELECT COUNT(*) FROM courses WHERE random_key >= ? AND random_key < ?').pluck().get(low, low + 2 ** RANDOM_BAND_BITS)).toBe(band.n)
+      expect(
+        db
+          .prepare('SELECT COUNT(*) FROM courses WHERE random_key >= ? AND random_key < ?')
+          .pluck()
+          .get(low, low + 2 ** RANDOM_BAND_BITS),
+      ).toBe(band.n)
     }
   })
 })

@@ -7,7 +7,7 @@ import { EXAMS } from './schema/exams'
 import { LEARNING } from './schema/learning'
 import { MONEY } from './schema/money'
 
-export { KEPT_COUNTS, RANDOM_BAND_BITS, VERSIONED_TABLES, type KeptCount } from './schema/counts'
+export { KEPT_COUNTS, RANDOM_BAND_BITS } from './schema/counts'
 
 /**
  * The database's own record: whether it was seeded and the shape it was made in (SCHEMA_VERSION of ./open, which

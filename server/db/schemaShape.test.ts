@@ -14,11 +14,16 @@ function describeFreshDatabase(): string {
   const db = new Database(':memory:')
   try {
     db.exec(SCHEMA)
-    const objects = db
-      .prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name")
-      .all() as { type: string; name: string; tbl_name: string; sql: string | null }[]
+    const objects = db.prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name").all() as {
+      type: string
+      name: string
+      tbl_name: string
+      sql: string | null
+    }[]
     const triggers = db
-      .prepare("SELECT tbl_name, group_concat(name, ', ') AS names FROM (SELECT tbl_name, name FROM sqlite_master WHERE type = 'trigger' ORDER BY rowid) GROUP BY tbl_name ORDER BY tbl_name")
+      .prepare(
+        "SELECT tbl_name, group_concat(name, ', ') AS names FROM (SELECT tbl_name, name FROM sqlite_master WHERE type = 'trigger' ORDER BY rowid) GROUP BY tbl_name ORDER BY tbl_name",
+      )
       .all() as { tbl_name: string; names: string }[]
     const tables = objects.filter((object) => object.type === 'table').map((object) => object.name)
     const rows = tables.map((table) => {
@@ -29,11 +34,13 @@ function describeFreshDatabase(): string {
         ? `-- rows of ${table}: ${content}`
         : `-- rows of ${table}: ${content.length} characters of JSON, sha256 ${createHash('sha256').update(content).digest('hex')}`
     })
-    return [
-      ...objects.map((object) => `-- ${object.type} ${object.name} on ${object.tbl_name}\n${object.sql ?? '(automatic)'}`),
-      ...triggers.map((row) => `-- triggers on ${row.tbl_name}, in creation order: ${row.names}`),
-      ...rows.filter(Boolean),
-    ].join('\n\n') + '\n'
+    return (
+      [
+        ...objects.map((object) => `-- ${object.type} ${object.name} on ${object.tbl_name}\n${object.sql ?? '(automatic)'}`),
+        ...triggers.map((row) => `-- triggers on ${row.tbl_name}, in creation order: ${row.names}`),
+        ...rows.filter(Boolean),
+      ].join('\n\n') + '\n'
+    )
   } finally {
     db.close()
   }

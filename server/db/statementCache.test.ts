@@ -9,7 +9,7 @@ describe('prepared statement cache', () => {
   beforeEach(() => {
     db = new Database(':memory:')
     cacheStatements(db)
-    db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO t (name) VALUES (\'a\'), (\'b\'), (\'c\')')
+    db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO t (name) VALUES ('a'), ('b'), ('c')")
   })
 
   it('compiles one statement per SQL text', () => {
@@ -20,7 +20,7 @@ describe('prepared statement cache', () => {
     expect(again.get(2)).toEqual({ name: 'b' })
   })
 
-  it("hands a statement back in its plain form after another caller plucked it", () => {
+  it('hands a statement back in its plain form after another caller plucked it', () => {
     expect(db.prepare('SELECT name FROM t WHERE id = ?').pluck().get(1)).toBe('a')
     expect(db.prepare('SELECT name FROM t WHERE id = ?').get(1)).toEqual({ name: 'a' })
     expect(db.prepare('SELECT name FROM t WHERE id = ?').raw().get(1)).toEqual(['a'])

@@ -53,14 +53,18 @@ describe('a body over the size limit', () => {
   it.each([
     ['with its length declared', true],
     ['sent in chunks of unknown total', false],
-  ])('%s gets the readable 413, never a reset, while the client is still sending', async (_, declared) => {
-    for (let round = 0; round < 5; round++) {
-      const replies = await Promise.all(
-        ['/index.php/v1/user/feedbacks/create', '/index.php/v1/user/users/update', '/index.php/v1/user/courses/list'].map((path) =>
-          postSlowly(path, declared),
-        ),
-      )
-      for (const reply of replies) expect(reply).toEqual({ status: 413, body: { code: 0, msg: '请求数据过大' } })
-    }
-  }, 30000)
+  ])(
+    '%s gets the readable 413, never a reset, while the client is still sending',
+    async (_, declared) => {
+      for (let round = 0; round < 5; round++) {
+        const replies = await Promise.all(
+          ['/index.php/v1/user/feedbacks/create', '/index.php/v1/user/users/update', '/index.php/v1/user/courses/list'].map((path) =>
+            postSlowly(path, declared),
+          ),
+        )
+        for (const reply of replies) expect(reply).toEqual({ status: 413, body: { code: 0, msg: '请求数据过大' } })
+      }
+    },
+    30000,
+  )
 })

@@ -35,12 +35,7 @@ describe('paging', () => {
     expect((await courses({ page: { page_num: 1, page_limit: 5000 } })).page.page_limit).toBe(100)
   })
 
-  it.each([
-    [{ page_num: 0 }],
-    [{ page_num: '2' }],
-    [{ page_limit: 1.5 }],
-    [{ page_limit: -3 }],
-  ])('refuses the pagination %j', async (page) => {
+  it.each([[{ page_num: 0 }], [{ page_num: '2' }], [{ page_limit: 1.5 }], [{ page_limit: -3 }]])('refuses the pagination %j', async (page) => {
     expect(await courses({ page })).toEqual({ code: 0, msg: '分页参数不正确' })
   })
 

@@ -275,7 +275,13 @@ function readSort(body: Body, resource: ListResource<unknown>, seed: number): Li
   const randomOnly = (): ListOrder =>
     keyColumn
       ? // The id in the key's direction: the key index (key, id) gives the order without a sort.
-        { terms: [{ expression: keyColumn, direction: 'ASC' }, { expression: `${table}.id`, direction: 'ASC' }], randomStart }
+        {
+          terms: [
+            { expression: keyColumn, direction: 'ASC' },
+            { expression: `${table}.id`, direction: 'ASC' },
+          ],
+          randomStart,
+        }
       : { terms: [{ expression: `random_order_key(${table}.id, ${seed})`, direction: 'ASC' }, idTerm] }
   if (value === undefined) return { terms: parseOrder(resource.defaultSort) }
   if (value === RANDOM) return randomOnly()
@@ -349,9 +355,21 @@ function sliceIds(ctx: AppContext, source: IdSource, slice: Slice, terms: OrderT
 function smallestRange(ctx: AppContext, resource: ListResource<unknown>, drive: DrivingIndex): DrivingIndex['ranges'][number] {
   if (drive.ranges.length === 1) return drive.ranges[0]!
   const sized = drive.ranges.map((range) => {
-    if (range.count) return { range, rows: (ctx.db.prepare(range.count.sql).pluck().get(...range.count.params) as number | undefined) ?? 0 }
+    if (range.count)
+      return {
+        range,
+        rows:
+          (ctx.db
+            .prepare(range.count.sql)
+            .pluck()
+            .get(...range.count.params) as number | undefined) ?? 0,
+      }
     const sql = `SELECT COUNT(*) FROM ${drive.from} WHERE ${range.sql}`
-    const count = () => ctx.db.prepare(sql).pluck().get(...range.params) as number
+    const count = () =>
+      ctx.db
+        .prepare(sql)
+        .pluck()
+        .get(...range.params) as number
     const rows = resource.countTables ? cachedCount(ctx.db, resource.countTables, sql, range.params, count) : count()
     return { range, rows }
   })
@@ -406,14 +424,26 @@ function keptCountQuery(resource: ListResource<unknown>, parts: SqlPart[]): { sq
 /** The rows of conditions: from a kept count if one holds them, else counted (and kept until a table read changes). */
 function countMatches(ctx: AppContext, resource: ListResource<unknown>, parts: SqlPart[]): number {
   const kept = keptCountQuery(resource, parts)
-  if (kept) return ctx.db.prepare(kept.sql).pluck().get(...kept.params) as number
+  if (kept)
+    return ctx.db
+      .prepare(kept.sql)
+      .pluck()
+      .get(...kept.params) as number
   const counted = parts.map((part) => part.count ?? part)
-  return countRows(ctx, resource, joinConditions(counted), counted.flatMap((part) => part.params))
+  return countRows(
+    ctx,
+    resource,
+    joinConditions(counted),
+    counted.flatMap((part) => part.params),
+  )
 }
 
 /** A condition's own count from its table of counts, made from the rows and remembered there when it had none. */
 function soleCountOf(ctx: AppContext, resource: ListResource<unknown>, sole: SoleCount, parts: SqlPart[]): number {
-  const known = ctx.db.prepare(sole.sql).pluck().get(...sole.params) as number | null | undefined
+  const known = ctx.db
+    .prepare(sole.sql)
+    .pluck()
+    .get(...sole.params) as number | null | undefined
   if (known !== undefined && known !== null) return known
   // One transaction: no write of another connection falls between the count and the count kept.
   return ctx.db.transaction(() => {
@@ -424,7 +454,11 @@ function soleCountOf(ctx: AppContext, resource: ListResource<unknown>, sole: Sol
 }
 
 function countQuery(ctx: AppContext, resource: ListResource<unknown>, sql: string, params: unknown[]): number {
-  const count = () => ctx.db.prepare(sql).pluck().get(...params) as number
+  const count = () =>
+    ctx.db
+      .prepare(sql)
+      .pluck()
+      .get(...params) as number
   return resource.countTables ? cachedCount(ctx.db, resource.countTables, sql, params, count) : count()
 }
 
@@ -442,11 +476,7 @@ function pickFields(record: OutputRecord, pick: Set<string> | undefined): Output
 export function runList<Row>(ctx: AppContext, resource: ListResource<Row>, body: Body): Envelope {
   const generic = resource as ListResource<unknown>
   const page = readPage(body)
-  const conditions = [
-    ...(resource.baseCondition ? [resource.baseCondition] : []),
-    ...readMap(body, generic),
-    ...readQueryConditions(body, generic),
-  ]
+  const conditions = [...(resource.baseCondition ? [resource.baseCondition] : []), ...readMap(body, generic), ...readQueryConditions(body, generic)]
   const fullFields = readFullFields(body, generic)
   const fields = readFields(body, generic)
   const seed = Math.floor(ctx.clock.now() / RANDOM_ORDER_WINDOW_MS) % 2147483647
@@ -482,13 +512,13 @@ export function runList<Row>(ctx: AppContext, resource: ListResource<Row>, body:
     const upperPart: SqlPart = {
       sql: `${key} >= ?`,
       params: [order.randomStart],
-      kept: resource.randomBandBits === undefined
-        ? undefined
-        : { sql: 'random_band >= ?', params: [order.randomStart >>> resource.randomBandBits], columns: ['random_band'] },
+      kept:
+        resource.randomBandBits === undefined
+          ? undefined
+          : { sql: 'random_band >= ?', params: [order.randomStart >>> resource.randomBandBits], columns: ['random_band'] },
     }
     const upperTotal = head.length === page.page_limit ? Infinity : countMatches(ctx, generic, [...conditions, upperPart])
-    const upper =
-      offset === 0 ? head : sliceIds(ctx, own, { where: upperWhere, params: upperParams, total: upperTotal }, order.terms, offset, page.page_limit)
+    const upper = offset === 0 ? head : sliceIds(ctx, own, { where: upperWhere, params: upperParams, total: upperTotal }, order.terms, offset, page.page_limit)
     const lowerSlice = { where: `${where} AND ${key} < ?`, params: [...params, order.randomStart], total: total - upperTotal }
     const lowerOffset = Math.max(0, offset - upperTotal)
     ids = [...upper, ...sliceIds(ctx, own, lowerSlice, order.terms, lowerOffset, page.page_limit - upper.length)]
@@ -517,15 +547,22 @@ function countList(ctx: AppContext, resource: ListResource<unknown>, conditions:
 function isLargeShare(ctx: AppContext, resource: ListResource<unknown>, total: number): boolean {
   const base = keptCountQuery(resource, resource.baseCondition ? [resource.baseCondition] : [])
   if (!base) return false
-  return total >= WALKED_SHARE * (ctx.db.prepare(base.sql).pluck().get(...base.params) as number)
+  return (
+    total >=
+    WALKED_SHARE *
+      (ctx.db
+        .prepare(base.sql)
+        .pluck()
+        .get(...base.params) as number)
+  )
 }
 
 /** The rows of the ids, in the order of the ids. */
 function readRowsInOrder<Row>(ctx: AppContext, table: string, columns: string, ids: number[]): Row[] {
   if (ids.length === 0) return []
-  const rows = ctx.db
-    .prepare(`SELECT ${columns} FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(ids)) as (Row & { id: number })[]
+  const rows = ctx.db.prepare(`SELECT ${columns} FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as (Row & {
+    id: number
+  })[]
   const byId = new Map(rows.map((row) => [row.id, row]))
   return ids.map((id) => byId.get(id)).filter((row): row is Row & { id: number } => row !== undefined)
 }

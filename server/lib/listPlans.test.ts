@@ -32,8 +32,16 @@ beforeAll(() => {
   db.transaction(() => {
     for (let i = 0; i < COURSES; i++) {
       insert.run(
-        `plan-${i}`, i % 2 ? `素描${i % 7}` : `色彩${i % 7}`, (i % 5) * 1000, i % 3 === 0 ? 1 : 0, i % 3 === 1 ? 1 : 0,
-        i % 4 ? 'MORE' : 'ONE', '', i % 2 ? '["CHILD_ART"]' : '[]', i % 9, `2025-0${1 + (i % 9)}-01 08:00:00`,
+        `plan-${i}`,
+        i % 2 ? `素描${i % 7}` : `色彩${i % 7}`,
+        (i % 5) * 1000,
+        i % 3 === 0 ? 1 : 0,
+        i % 3 === 1 ? 1 : 0,
+        i % 4 ? 'MORE' : 'ONE',
+        '',
+        i % 2 ? '["CHILD_ART"]' : '[]',
+        i % 9,
+        `2025-0${1 + (i % 9)}-01 08:00:00`,
       )
     }
   })()
@@ -76,7 +84,10 @@ describe('course list plans', () => {
     ['home 随缘推荐', { sort: { sort: 'RAND' }, ...page(1, 3) }],
     ['course list, boutique by sales', { map: { type_value: 'MORE', is_boutique: 1 }, sort: { sale_num: 'desc' }, ...page(1) }],
     // 1 500 courses, few enough to be sorted, but a sixth of the catalogue: met often on the way.
-    ['boutique courses of a zone, newest', { map: { is_boutique: 1 }, query_condition: { index_page: 'CHILD_ART' }, sort: { create_time: 'desc' }, ...page(1) }],
+    [
+      'boutique courses of a zone, newest',
+      { map: { is_boutique: 1 }, query_condition: { index_page: 'CHILD_ART' }, sort: { create_time: 'desc' }, ...page(1) },
+    ],
     ['course list, hot by price', { map: { type_value: 'MORE', is_hot: 1 }, sort: { money: 'asc' }, ...page(1) }],
     ['随缘推荐 list by sales', { map: { type_value: 'MORE' }, sort: { sort: 'RAND', sale_num: 'desc' }, ...page(1) }],
     ['随缘推荐 list by price, last page', { map: { type_value: 'MORE' }, sort: { sort: 'RAND', money: 'asc' }, ...page(675) }],
@@ -112,9 +123,10 @@ describe('course list plans', () => {
   it('breaks ties of a field order beside RAND by the random key, the same on every page', () => {
     const body = (n: number) => ({ map: { type_value: 'MORE' }, sort: { sort: 'RAND', sale_num: 'desc' }, ...page(n, 100) })
     const uuids = Array.from({ length: 68 }, (_, i) => runList(ctx, courseList, body(i + 1)).data as { uuid: string; sale_num: number }[]).flat()
-    const expected = db
-      .prepare("SELECT uuid, sale_num FROM courses WHERE type_value = 'MORE' ORDER BY sale_num DESC, random_key DESC, id DESC")
-      .all() as { uuid: string; sale_num: number }[]
+    const expected = db.prepare("SELECT uuid, sale_num FROM courses WHERE type_value = 'MORE' ORDER BY sale_num DESC, random_key DESC, id DESC").all() as {
+      uuid: string
+      sale_num: number
+    }[]
     expect(uuids.map((c) => c.uuid)).toEqual(expected.map((c) => c.uuid))
   })
 })

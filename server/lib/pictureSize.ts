@@ -71,11 +71,15 @@ function webpSize(bytes: Buffer): PictureSize | undefined {
 /** The declared size of a PNG, JPEG, GIF or WebP picture of the given type; undefined when the header is unreadable. */
 export function pictureSize(bytes: Buffer, type: string): PictureSize | undefined {
   const size =
-    type === 'image/png' ? pngSize(bytes)
-    : type === 'image/gif' ? gifSize(bytes)
-    : type === 'image/jpeg' ? jpegSize(bytes)
-    : type === 'image/webp' ? webpSize(bytes)
-    : undefined
+    type === 'image/png'
+      ? pngSize(bytes)
+      : type === 'image/gif'
+        ? gifSize(bytes)
+        : type === 'image/jpeg'
+          ? jpegSize(bytes)
+          : type === 'image/webp'
+            ? webpSize(bytes)
+            : undefined
   return size && size.width > 0 && size.height > 0 ? size : undefined
 }
 

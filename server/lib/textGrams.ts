@@ -86,8 +86,7 @@ export function gramCondition(index: GramIndex, text: string): SqlPart {
       literal.length > 0
         ? literalCount
         : grams.length === 1
-          ? (gramCount(grams[0]!) ??
-            (orderKeys ? { sql: `SELECT COUNT(*) FROM ${index.table} WHERE ${scope('')}gram = ?`, params: gramParams } : undefined))
+          ? (gramCount(grams[0]!) ?? (orderKeys ? { sql: `SELECT COUNT(*) FROM ${index.table} WHERE ${scope('')}gram = ?`, params: gramParams } : undefined))
           : undefined,
     drive: orderKeys && {
       from: `${index.table} d`,

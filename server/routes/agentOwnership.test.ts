@@ -51,16 +51,13 @@ async function newAgent(mobile: string): Promise<string> {
 const createUser = (body: Record<string, unknown>, token = agent) =>
   t.api('/v1/user/ditchs/create_user', { user_type: '', vip_uuid: '', remark: '', ...body, name: body.nick_name }, token)
 const change = (uuid: string, type: string, token = agent) => t.api('/v1/user/ditch_set_logs/change', { uuid, type }, token)
-const readLog = (uuid: string, token = agent) =>
-  t.api('/v1/user/ditch_set_logs/read', { condition: { uuid }, full_fields: ['user_info'] }, token)
+const readLog = (uuid: string, token = agent) => t.api('/v1/user/ditch_set_logs/read', { condition: { uuid }, full_fields: ['user_info'] }, token)
 const userRow = (mobile: string) => t.query('SELECT * FROM users WHERE mobile = ?', mobile)[0]
 const day = (offset: number) => new Date(t.clock.now() + offset * DAY_MS).toISOString().slice(0, 10)
 
 /** What a purchase of `days` of membership does to the account. */
 function buyMembership(mobile: string, days: number) {
-  write((db) =>
-    db.prepare('UPDATE users SET vip_end_time = ? WHERE mobile = ?').run(extendedVipEnd(userRow(mobile).vip_end_time, days, t.clock.now()), mobile),
-  )
+  write((db) => db.prepare('UPDATE users SET vip_end_time = ? WHERE mobile = ?').run(extendedVipEnd(userRow(mobile).vip_end_time, days, t.clock.now()), mobile))
 }
 
 beforeAll(async () => {
@@ -77,7 +74,10 @@ describe('numbers an agent may not set up', () => {
   it.each([
     ['the VIP member, whose membership was bought', async () => VIP],
     ['a student who signed up alone', async () => STUDENT],
-    ['a new account that signed in by SMS code', async () => (await t.signIn(freshMobile()), t.query('SELECT mobile FROM users ORDER BY id DESC LIMIT 1')[0].mobile)],
+    [
+      'a new account that signed in by SMS code',
+      async () => (await t.signIn(freshMobile()), t.query('SELECT mobile FROM users ORDER BY id DESC LIMIT 1')[0].mobile),
+    ],
     ['the agent itself', async () => AGENT],
     ['another agent', async () => rivalMobile],
     [

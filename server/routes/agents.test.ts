@@ -21,8 +21,7 @@ async function signInPassword(mobile: string): Promise<string> {
 }
 
 const figures = async (token = agent) => (await t.api('/v1/user/ditchs/read', { full_fields: AGENT_FIELDS }, token)).data
-const students = (token: string, body: Record<string, unknown> = {}) =>
-  t.api('/v1/user/ditch_set_logs/list', { full_fields: ['user_info'], ...body }, token)
+const students = (token: string, body: Record<string, unknown> = {}) => t.api('/v1/user/ditch_set_logs/list', { full_fields: ['user_info'], ...body }, token)
 const ledger = (type: string, token = agent) => t.api('/v1/user/ditch_asset_logs/list', { map: { asset_type_value: type } }, token)
 const createUser = (body: Record<string, unknown>, token = agent) =>
   t.api('/v1/user/ditchs/create_user', { user_type: '', vip_uuid: '', remark: '', ...body, name: body.nick_name }, token)
@@ -114,7 +113,9 @@ describe('the lists of students and appointments', () => {
         `SELECT l.uuid FROM ditch_set_logs l JOIN users u ON u.id = l.user_id
          WHERE l.ditch_id = (SELECT d.id FROM ditchs d JOIN users a ON a.id = d.user_id WHERE a.mobile = ?)
            AND (u.nick_name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\') ORDER BY l.id DESC`,
-        AGENT, pattern, pattern,
+        AGENT,
+        pattern,
+        pattern,
       )
       expect(reply.data.map((r: any) => r.uuid)).toEqual(expected.map((row) => row.uuid))
       expect(reply.page.data_count).toBe(expected.length)
@@ -195,7 +196,9 @@ describe('creating a student', () => {
       const writer = new Database(join(t.settings.dataDir, 'app.db'))
       const rivalDitch = writer.prepare('SELECT id FROM ditchs WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').pluck().get(rivalMobile)
       writer
-        .prepare("INSERT INTO ditch_asset_logs (uuid, ditch_id, asset_type_value, intro, symbol, amount, create_time) VALUES ('q1', ?, 'SETTING_NUM', '充值', '+', 5, '2026-01-01 00:00:00')")
+        .prepare(
+          "INSERT INTO ditch_asset_logs (uuid, ditch_id, asset_type_value, intro, symbol, amount, create_time) VALUES ('q1', ?, 'SETTING_NUM', '充值', '+', 5, '2026-01-01 00:00:00')",
+        )
         .run(rivalDitch)
       writer.close()
       const reply = await createUser({ nick_name: '抢人', mobile }, rival)
@@ -261,8 +264,7 @@ describe('creating students in parallel', () => {
 })
 
 describe('one set-up record', () => {
-  const uuidOf = (name: string) =>
-    t.query('SELECT l.uuid FROM ditch_set_logs l JOIN users u ON u.id = l.user_id WHERE u.nick_name = ?', name)[0].uuid as string
+  const uuidOf = (name: string) => t.query('SELECT l.uuid FROM ditch_set_logs l JOIN users u ON u.id = l.user_id WHERE u.nick_name = ?', name)[0].uuid as string
 
   it('reads its own record with the user, and another agent’s record as missing', async () => {
     const uuid = uuidOf('王小明')

@@ -60,8 +60,7 @@ function studentInfo(ctx: AppContext, ditch: DitchRow, user: UserRow | undefined
 
 /** Adds `user_info` to each record from the row's `user_id`. */
 function withUserInfo<Row extends { user_id: number }>(ctx: AppContext, describe: (user: UserRow | undefined) => OutputRecord) {
-  return (records: OutputRecord[], rows: Row[]) =>
-    records.forEach((record, i) => (record.user_info = describe(findUserById(ctx.db, rows[i]!.user_id))))
+  return (records: OutputRecord[], rows: Row[]) => records.forEach((record, i) => (record.user_info = describe(findUserById(ctx.db, rows[i]!.user_id))))
 }
 
 /** A customer who booked at the agent's store: who to call, nothing about the customer's own account. */
@@ -77,10 +76,7 @@ const userHasText = (table: string) =>
 /** A search of the listed rows' users by name or mobile number, as typed, from the index of their characters. */
 const userSearchOf = (table: string) =>
   textCondition('搜索内容', (text) =>
-    gramCondition(
-      { table: 'user_text_grams', idColumn: 'user_id', rowId: `${table}.user_id`, literal: userHasText(table), likeCount: 2 },
-      text,
-    ),
+    gramCondition({ table: 'user_text_grams', idColumn: 'user_id', rowId: `${table}.user_id`, literal: userHasText(table), likeCount: 2 }, text),
   )
 
 /** The same search of an agent's students, from the agent's own index, walked newest first. */

@@ -40,8 +40,16 @@ export function registerApplicationRoutes(app: FastifyInstance, ctx: AppContext)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        newUuid(), member.user.id, fields.nick_name, mobile, fields.shop_name, fields.category, fields.student_num,
-        fields.referrer_name, fields.reason, formatDateTime(ctx.clock.now()),
+        newUuid(),
+        member.user.id,
+        fields.nick_name,
+        mobile,
+        fields.shop_name,
+        fields.category,
+        fields.student_num,
+        fields.referrer_name,
+        fields.reason,
+        formatDateTime(ctx.clock.now()),
       )
     return ok({}, '申请已提交，请等待审核')
   })
@@ -66,8 +74,16 @@ export function registerApplicationRoutes(app: FastifyInstance, ctx: AppContext)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        newUuid(), member.user.id, classUuid, fields.nick_name, mobile, fields.specialty, fields.permanent, fields.referrer,
-        fields.content, formatDateTime(ctx.clock.now()),
+        newUuid(),
+        member.user.id,
+        classUuid,
+        fields.nick_name,
+        mobile,
+        fields.specialty,
+        fields.permanent,
+        fields.referrer,
+        fields.content,
+        formatDateTime(ctx.clock.now()),
       )
     return ok({}, '申请已提交，我们会尽快与您联系')
   })

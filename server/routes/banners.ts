@@ -43,9 +43,7 @@ export function registerBannerRoutes(app: FastifyInstance, ctx: AppContext): voi
   api.open('/v1/user/banners/read', ({ body }) => {
     const condition = readRecord(body, 'condition', '查询条件')
     const typeValue = readText(condition, 'type_value', '广告位置', { required: true, max: 64 })
-    const row = ctx.db
-      .prepare('SELECT * FROM banners WHERE type_value = ? ORDER BY sort DESC, id DESC LIMIT 1')
-      .get(typeValue) as BannerRow | undefined
+    const row = ctx.db.prepare('SELECT * FROM banners WHERE type_value = ? ORDER BY sort DESC, id DESC LIMIT 1').get(typeValue) as BannerRow | undefined
     if (!row) throw new Refusal('广告不存在')
     return ok(toBannerRecord(row), '获取成功')
   })

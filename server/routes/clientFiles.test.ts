@@ -21,7 +21,7 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   writeFileSync(
     join(distDir, 'client-origins.json'),
-    JSON.stringify({ connect: ['https://geo.example.com', "https://x.example.com; script-src *"], img: ['https://up.example.com'], media: [] }),
+    JSON.stringify({ connect: ['https://geo.example.com', 'https://x.example.com; script-src *'], img: ['https://up.example.com'], media: [] }),
   )
   await compressBuild(distDir)
   t = await startTestApp({ distDir, storageHost: 'https://img.example.com' } as never)

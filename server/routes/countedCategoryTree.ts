@@ -63,12 +63,7 @@ function readOrder(body: Body): string {
  * A category tree of one kind with extra members per node: the nodes under `puuid` (top level by default), a page
  * of them, each with its children.
  */
-export function countedCategoryTree(
-  ctx: AppContext,
-  body: Body,
-  userId: number | undefined,
-  fillers: Record<string, NodeFiller> = {},
-) {
+export function countedCategoryTree(ctx: AppContext, body: Body, userId: number | undefined, fillers: Record<string, NodeFiller> = {}) {
   const map = readRecord(body, 'map', '筛选条件')
   const typeValue = readText(map, 'type_value', '分类类型', { required: true, max: 32 })
   const puuid = readText(map, 'puuid', '上级分类', { max: 64 })

@@ -50,9 +50,7 @@ function readFullFields(body: Body, allowed: string[]): Set<string> {
 
 /** The lesson the player starts with: the first in list order. */
 function firstHour(ctx: AppContext, courseUuid: string): CourseHourRow | undefined {
-  return ctx.db.prepare('SELECT * FROM course_hours WHERE course_uuid = ? ORDER BY sort DESC, id DESC LIMIT 1').get(courseUuid) as
-    | CourseHourRow
-    | undefined
+  return ctx.db.prepare('SELECT * FROM course_hours WHERE course_uuid = ? ORDER BY sort DESC, id DESC LIMIT 1').get(courseUuid) as CourseHourRow | undefined
 }
 
 function courseDetail(ctx: AppContext, course: CourseRow, user: UserRow | undefined, fields: Set<string>): OutputRecord {
@@ -77,9 +75,9 @@ function courseDetail(ctx: AppContext, course: CourseRow, user: UserRow | undefi
   }
   if (fields.has('order_count')) {
     // Sales before this system plus the orders paid here.
-    const paid = ctx.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE type_value = 'COURSE' AND entity_uuid = ? AND is_pay = 1").get(
-      course.uuid,
-    ) as { n: number }
+    const paid = ctx.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE type_value = 'COURSE' AND entity_uuid = ? AND is_pay = 1").get(course.uuid) as {
+      n: number
+    }
     record.order_count = course.sale_num + paid.n
   }
   if (fields.has('hour_info')) {

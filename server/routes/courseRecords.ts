@@ -7,9 +7,7 @@ export function courseRecordsByUuid(ctx: AppContext, uuids: string[]): Map<strin
   const unique = [...new Set(uuids)]
   const found = new Map<string, OutputRecord>()
   if (unique.length === 0) return found
-  const rows = ctx.db
-    .prepare(`SELECT ${COURSE_LIST_COLUMNS} FROM courses WHERE uuid IN (${unique.map(() => '?').join(', ')})`)
-    .all(...unique) as CourseRow[]
+  const rows = ctx.db.prepare(`SELECT ${COURSE_LIST_COLUMNS} FROM courses WHERE uuid IN (${unique.map(() => '?').join(', ')})`).all(...unique) as CourseRow[]
   for (const row of rows) found.set(row.uuid, toCourseRecord(row))
   return found
 }

@@ -17,9 +17,7 @@ const EXTRA = [
 beforeAll(async () => {
   t = await startTestApp()
   const writer = new Database(join(t.settings.dataDir, 'app.db'))
-  const insert = writer.prepare(
-    "INSERT INTO courses (uuid, title, intro, type_value, create_time) VALUES (?, ?, ?, 'MORE', '2026-01-01 00:00:00')",
-  )
+  const insert = writer.prepare("INSERT INTO courses (uuid, title, intro, type_value, create_time) VALUES (?, ?, ?, 'MORE', '2026-01-01 00:00:00')")
   EXTRA.forEach(([title, intro], i) => insert.run(`search-extra-${i}`, title, intro))
   // A title changed afterwards is found by its new text only.
   writer.prepare("UPDATE courses SET title = 'renamed 改名' WHERE uuid = 'search-extra-2'").run()
@@ -50,9 +48,33 @@ const literal = (keyword: string) => {
 
 describe('keyword search of course titles and intros', () => {
   it.each([
-    ['素'], ['画'], ['素描'], ['水彩'], ['速写'], ['结构素描'], ['素描入门'], ['静物素描：陶罐'],
-    ['s'], ['S'], ['sketch'], ['SKETCH 1'], ['abc'], ['ABC'], ['100%'], ['%'], ['_'], ['a_b'], ['"'], ['"站起来"'],
-    ['1"2'], ['素描 ABC'], ['改名'], ['素描描'], ['描素'], ['没有这门课'], ['🎨'],
+    ['素'],
+    ['画'],
+    ['素描'],
+    ['水彩'],
+    ['速写'],
+    ['结构素描'],
+    ['素描入门'],
+    ['静物素描：陶罐'],
+    ['s'],
+    ['S'],
+    ['sketch'],
+    ['SKETCH 1'],
+    ['abc'],
+    ['ABC'],
+    ['100%'],
+    ['%'],
+    ['_'],
+    ['a_b'],
+    ['"'],
+    ['"站起来"'],
+    ['1"2'],
+    ['素描 ABC'],
+    ['改名'],
+    ['素描描'],
+    ['描素'],
+    ['没有这门课'],
+    ['🎨'],
   ])('finds what LIKE finds for %s', async (keyword) => {
     const expected = literal(keyword)
     const found = await search(keyword)
@@ -64,13 +86,11 @@ describe('keyword search of course titles and intros', () => {
     expect((await search('改名')).uuids).toEqual(['search-extra-2'])
     expect((await search('renamed')).uuids).toEqual(['search-extra-2'])
   })
-
 })
 
 /** Every page of a search in an order, `limit` at a time. */
 async function searchPages(keyword: string, sort: Record<string, string> | undefined, limit: number) {
-  const page = (n: number) =>
-    t.api('/v1/user/courses/list', { query_condition: { keyword }, ...(sort && { sort }), page: { page_num: n, page_limit: limit } })
+  const page = (n: number) => t.api('/v1/user/courses/list', { query_condition: { keyword }, ...(sort && { sort }), page: { page_num: n, page_limit: limit } })
   const first = await page(1)
   const uuids: string[] = first.data.map((c: { uuid: string }) => c.uuid)
   for (let n = 2; (n - 1) * limit < first.page.data_count; n++) uuids.push(...(await page(n)).data.map((c: { uuid: string }) => c.uuid))
@@ -91,11 +111,7 @@ describe('a search in each order, page by page', () => {
   const likeInOrder = (keyword: string, order: string) => {
     const pattern = containsPattern(keyword)
     return t
-      .query<{ uuid: string }>(
-        `SELECT uuid FROM courses WHERE title LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\' ORDER BY ${order}`,
-        pattern,
-        pattern,
-      )
+      .query<{ uuid: string }>(`SELECT uuid FROM courses WHERE title LIKE ? ESCAPE '\\' OR intro LIKE ? ESCAPE '\\' ORDER BY ${order}`, pattern, pattern)
       .map((row) => row.uuid)
   }
 
@@ -122,9 +138,7 @@ describe('a kept count', () => {
     const hot = async () => (await t.api('/v1/user/courses/list', { map: { is_hot: 1 } })).page.data_count as number
     const before = await hot()
     const writer = new Database(join(t.settings.dataDir, 'app.db'))
-    const insert = writer.prepare(
-      "INSERT INTO courses (uuid, title, type_value, is_hot, create_time) VALUES (?, '新热门课', 'ONE', 1, '2026-01-01 00:00:00')",
-    )
+    const insert = writer.prepare("INSERT INTO courses (uuid, title, type_value, is_hot, create_time) VALUES (?, '新热门课', 'ONE', 1, '2026-01-01 00:00:00')")
     insert.run('kept-count-1')
     expect(await hot()).toBe(before + 1)
     writer.prepare("UPDATE courses SET is_hot = 0 WHERE uuid = 'kept-count-1'").run()

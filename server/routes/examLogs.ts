@@ -5,15 +5,7 @@ import { ok, Refusal } from '../lib/envelope'
 import { columnEquals, runList, type ListResource } from '../lib/listEngine'
 import { readRecord, readText, type Body } from '../lib/validate'
 import { AnswerIsFinal, findPaper, saveAnswer, scoreAttempt, type AnswerRow, type ScoreRow } from '../services/exams'
-import {
-  classInfo,
-  paperInfo,
-  scoreAnswerInfo,
-  toAnswerRecord,
-  toScoreRecord,
-  topicInfo,
-  userInfo,
-} from './examRecords'
+import { classInfo, paperInfo, scoreAnswerInfo, toAnswerRecord, toScoreRecord, topicInfo, userInfo } from './examRecords'
 
 function wantedFields(body: Body): string[] {
   return Array.isArray(body.full_fields) ? body.full_fields.filter((name): name is string => typeof name === 'string') : []
@@ -52,8 +44,7 @@ function scoreListFor(userId: number): ListResource<ScoreRow> {
     defaultSort: 'user_score_logs.id DESC',
     baseCondition: columnEquals('user_id', userId),
     fullFields: {
-      paper_info: (records, rows, { ctx }) =>
-        records.forEach((r, i) => (r.paper_info = paperInfo(ctx.db, rows[i].paper_id, true))),
+      paper_info: (records, rows, { ctx }) => records.forEach((r, i) => (r.paper_info = paperInfo(ctx.db, rows[i].paper_id, true))),
       class_info: (records, rows, { ctx }) =>
         records.forEach((r, i) => {
           const paper = ctx.db.prepare('SELECT class_uuid FROM papers WHERE id = ?').pluck().get(rows[i].paper_id) as string
@@ -150,9 +141,7 @@ export function registerExamLogRoutes(app: FastifyInstance, ctx: AppContext): vo
     const paperUuid = readText(condition, 'paper_uuid', '试卷', { max: 64 })
     let row: ScoreRow | undefined
     if (uuid !== '') {
-      row = ctx.db.prepare('SELECT * FROM user_score_logs WHERE uuid = ? AND user_id = ?').get(uuid, member.user.id) as
-        | ScoreRow
-        | undefined
+      row = ctx.db.prepare('SELECT * FROM user_score_logs WHERE uuid = ? AND user_id = ?').get(uuid, member.user.id) as ScoreRow | undefined
     } else if (paperUuid !== '') {
       row = ctx.db
         .prepare(

@@ -28,9 +28,7 @@ export function toTopicRecord(row: TopicRow, paperUuid: string) {
 }
 
 export function classInfo(db: Db, classUuid: string) {
-  const row = db.prepare('SELECT uuid, name FROM categories WHERE uuid = ?').get(classUuid) as
-    | { uuid: string; name: string }
-    | undefined
+  const row = db.prepare('SELECT uuid, name FROM categories WHERE uuid = ?').get(classUuid) as { uuid: string; name: string } | undefined
   return row ?? { uuid: '', name: '' }
 }
 

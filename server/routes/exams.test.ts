@@ -52,8 +52,7 @@ describe('the paper category tree', () => {
 })
 
 describe('papers/list', () => {
-  const list = (body: object, token = vip) =>
-    t.api('/v1/user/papers/list', { full_fields: ['user_success_num', 'topic_num', 'is_score'], ...body }, token)
+  const list = (body: object, token = vip) => t.api('/v1/user/papers/list', { full_fields: ['user_success_num', 'topic_num', 'is_score'], ...body }, token)
   const classUuid = (name: string) => t.query("SELECT uuid FROM categories WHERE name = ? AND type_value = 'PAPER'", name)[0].uuid
 
   it('lists a category, with the score flag and success count of the caller only', async () => {
@@ -95,7 +94,11 @@ describe('papers/read and paper_topics/get_all', () => {
   it('reads a paper and all of its questions in order, with lettered options', async () => {
     const paper = await t.api('/v1/user/papers/read', { condition: { uuid: paperUuid('明暗关系小测') }, full_fields: ['topic_num'] }, vip)
     expect(paper.data).toMatchObject({ title: '明暗关系小测', topic_num: 6 })
-    const topics = await t.api('/v1/user/paper_topics/get_all', { map: { paper_uuid: paperUuid('素描结构与透视综合练习') }, page: { page_num: 1, page_limit: 3 } }, vip)
+    const topics = await t.api(
+      '/v1/user/paper_topics/get_all',
+      { map: { paper_uuid: paperUuid('素描结构与透视综合练习') }, page: { page_num: 1, page_limit: 3 } },
+      vip,
+    )
     expect(topics.data).toHaveLength(10)
     expect(Object.keys(topics.data[0].answer_json)).toEqual(['A', 'B', 'C', 'D'])
     expect(topics.data[0].analysis).not.toBe('')
@@ -124,7 +127,11 @@ describe('answering and scoring', () => {
     expect(resent).toMatchObject({ code: 1, data: { uuid: wrong.data.uuid, is_true: 0 } })
     await save(topics[1].uuid, topics[1].answer_option)
     await save(topics[2].uuid, topics[2].answer_option)
-    expect(t.query('SELECT COUNT(*) AS n FROM user_answer_logs a JOIN users u ON u.id = a.user_id WHERE u.uuid = (SELECT uuid FROM users ORDER BY id DESC LIMIT 1)')[0].n).toBe(3)
+    expect(
+      t.query(
+        'SELECT COUNT(*) AS n FROM user_answer_logs a JOIN users u ON u.id = a.user_id WHERE u.uuid = (SELECT uuid FROM users ORDER BY id DESC LIMIT 1)',
+      )[0].n,
+    ).toBe(3)
 
     // Two right of five, two left unanswered: 40, whatever score is sent.
     const scored = await t.api('/v1/user/user_score_logs/create', { paper_uuid: paperUuid('西方美术史基础'), score: 100 }, token)
@@ -165,13 +172,17 @@ describe('answering and scoring', () => {
     const kept = replies.find((reply) => reply.code === 1)!.data
     // Every reply agrees with the one answer kept: the same choice answers with it, any other is refused.
     replies.forEach((reply, i) =>
-      expect(reply).toMatchObject(choices[i] === kept.topic_option
-        ? { code: 1, data: { uuid: kept.uuid } }
-        : { code: 0, msg: '本题已作答，答案不能修改', data: { uuid: kept.uuid, topic_option: kept.topic_option } },
-    ),
+      expect(reply).toMatchObject(
+        choices[i] === kept.topic_option
+          ? { code: 1, data: { uuid: kept.uuid } }
+          : { code: 0, msg: '本题已作答，答案不能修改', data: { uuid: kept.uuid, topic_option: kept.topic_option } },
+      ),
     )
     await Promise.all(Array.from({ length: 4 }, () => save(second.uuid, second.answer_option)))
-    const answers = t.query('SELECT a.topic_option FROM user_answer_logs a JOIN paper_topics t ON t.id = a.topic_id WHERE t.uuid = ? AND a.attempt_id = (SELECT MAX(attempt_id) FROM user_answer_logs)', first.uuid)
+    const answers = t.query(
+      'SELECT a.topic_option FROM user_answer_logs a JOIN paper_topics t ON t.id = a.topic_id WHERE t.uuid = ? AND a.attempt_id = (SELECT MAX(attempt_id) FROM user_answer_logs)',
+      first.uuid,
+    )
     expect(answers).toEqual([{ topic_option: kept.topic_option }])
 
     const scores = await Promise.all(Array.from({ length: 4 }, () => t.api('/v1/user/user_score_logs/create', { paper_uuid: paperUuid(title) }, token)))
@@ -239,7 +250,8 @@ describe('the answers of each record', () => {
     const topics = topicsOf(title)
     const attempt = async (choose: (topic: { answer_option: string }, i: number) => string) => {
       await t.api('/v1/user/paper_topics/get_all', { map: { paper_uuid: paperUuid(title) } }, token)
-      for (const [i, topic] of topics.entries()) await t.api('/v1/user/user_answer_logs/create', { topic_uuid: topic.uuid, topic_option: choose(topic, i) }, token)
+      for (const [i, topic] of topics.entries())
+        await t.api('/v1/user/user_answer_logs/create', { topic_uuid: topic.uuid, topic_option: choose(topic, i) }, token)
       const scored = await t.api('/v1/user/user_score_logs/create', { paper_uuid: paperUuid(title) }, token)
       return (await t.api('/v1/user/user_score_logs/read', { condition: { uuid: scored.data.uuid, paper_uuid: '' }, full_fields: ['answer_info'] }, token)).data
     }
@@ -251,7 +263,11 @@ describe('the answers of each record', () => {
       [retake, wrongOf(topics[0].answer_option), 0],
     ] as const) {
       const entry = record.answer_info[0]
-      const read = await t.api('/v1/user/user_answer_logs/read', { condition: { uuid: entry.uuid, topic_uuid: entry.topic_uuid }, full_fields: ['topic_info'] }, token)
+      const read = await t.api(
+        '/v1/user/user_answer_logs/read',
+        { condition: { uuid: entry.uuid, topic_uuid: entry.topic_uuid }, full_fields: ['topic_info'] },
+        token,
+      )
       expect(read.data).toMatchObject({ uuid: entry.uuid, topic_option: option, is_true: right, topic_info: { uuid: topics[0].uuid } })
     }
     // Another user's answer, or an answer of another question, reads as none.
@@ -264,7 +280,11 @@ describe('the answers of each record', () => {
 describe("the caller's own records", () => {
   it('lists the wrong answers of all papers with a total under both names', async () => {
     const page = (n: number) =>
-      t.api('/v1/user/user_answer_logs/list', { map: { is_true: 0 }, full_fields: ['paper_info', 'topic_info'], page: { page_limit: 1, page_num: n, date_count: 0 } }, vip)
+      t.api(
+        '/v1/user/user_answer_logs/list',
+        { map: { is_true: 0 }, full_fields: ['paper_info', 'topic_info'], page: { page_limit: 1, page_num: n, date_count: 0 } },
+        vip,
+      )
     const first = await page(1)
     expect(first.page).toMatchObject({ data_count: 5, date_count: 5 })
     const titles = new Set<string>()

@@ -24,9 +24,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: AppContext): v
     const mobile = readText(body, 'mobile', '手机号', { max: 20 })
     const reportedTopic = typeValue === 'ERROR_PAPER' ? errorReportTopic(ctx, body) : undefined
     const inserted = ctx.db
-      .prepare(
-        'INSERT INTO feedbacks (uuid, user_id, type_value, name, mobile, description, imgs, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      )
+      .prepare('INSERT INTO feedbacks (uuid, user_id, type_value, name, mobile, description, imgs, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(newUuid(), member.user.id, typeValue, name, mobile, description, JSON.stringify(imgs), formatDateTime(ctx.clock.now()))
     if (reportedTopic !== undefined) linkErrorReport(ctx, Number(inserted.lastInsertRowid), reportedTopic)
     return ok({}, '提交成功')

@@ -46,9 +46,7 @@ export function recordSearch(ctx: AppContext, request: FastifyRequest, keyword: 
 }
 
 function configuredKeywords(ctx: AppContext): string[] {
-  const content = ctx.db.prepare("SELECT content FROM configs WHERE type_value = 'GOODS_HOT_KEYWORDS'").pluck().get() as
-    | string
-    | undefined
+  const content = ctx.db.prepare("SELECT content FROM configs WHERE type_value = 'GOODS_HOT_KEYWORDS'").pluck().get() as string | undefined
   if (!content) return []
   const parsed: unknown = JSON.parse(content)
   return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : []
@@ -62,9 +60,10 @@ export function registerKeywordRoutes(app: FastifyInstance, ctx: AppContext): vo
   api.open('/v1/user/keywords/get_keywords', ({ request }) => {
     const member = findMember(ctx, request.headers.token)
     const history = member
-      ? (ctx.db
-          .prepare('SELECT uuid, keyword FROM search_keywords WHERE user_id = ? ORDER BY searched_at DESC, id DESC')
-          .all(member.user.id) as Array<{ uuid: string; keyword: string }>)
+      ? (ctx.db.prepare('SELECT uuid, keyword FROM search_keywords WHERE user_id = ? ORDER BY searched_at DESC, id DESC').all(member.user.id) as Array<{
+          uuid: string
+          keyword: string
+        }>)
       : []
     const setting = configuredKeywords(ctx)
     const real = (

@@ -46,7 +46,11 @@ describe('courses/read', () => {
     const uuid = courseUuid(paid)
     await readCourse(uuid, token)
     await readCourse(uuid, token)
-    const days = await t.api('/v1/user/visit_logs/list_group_by_day', { map: { type_value: 'COURSE' }, full_fields: ['entity_info'], page: { page_num: 1, page_limit: 10 } }, token)
+    const days = await t.api(
+      '/v1/user/visit_logs/list_group_by_day',
+      { map: { type_value: 'COURSE' }, full_fields: ['entity_info'], page: { page_num: 1, page_limit: 10 } },
+      token,
+    )
     const entries = Object.values(days.data).flat() as any[]
     expect(entries).toHaveLength(1)
     expect(entries[0].entity_info.title).toBe(paid)
@@ -56,11 +60,24 @@ describe('courses/read', () => {
 
 describe('members only', () => {
   it.each([
-    '/v1/user/user_likes/create', '/v1/user/user_likes/delete', '/v1/user/user_likes/list', '/v1/user/notes/create',
-    '/v1/user/notes/list', '/v1/user/notes/read', '/v1/user/visit_logs/list_group_by_day', '/v1/user/visit_logs/delete',
-    '/v1/user/orders/create', '/v1/user/orders/view', '/v1/user/orders/list', '/v1/user/recharges/create',
-    '/v1/user/pay_ali/app', '/v1/user/pay_wechat/app', '/v1/user/pay/is_pay', '/v1/user/pay/wallet',
-    '/v1/user/assets/read', '/v1/user/asset_logs/list',
+    '/v1/user/user_likes/create',
+    '/v1/user/user_likes/delete',
+    '/v1/user/user_likes/list',
+    '/v1/user/notes/create',
+    '/v1/user/notes/list',
+    '/v1/user/notes/read',
+    '/v1/user/visit_logs/list_group_by_day',
+    '/v1/user/visit_logs/delete',
+    '/v1/user/orders/create',
+    '/v1/user/orders/view',
+    '/v1/user/orders/list',
+    '/v1/user/recharges/create',
+    '/v1/user/pay_ali/app',
+    '/v1/user/pay_wechat/app',
+    '/v1/user/pay/is_pay',
+    '/v1/user/pay/wallet',
+    '/v1/user/assets/read',
+    '/v1/user/asset_logs/list',
   ])('%s asks for a sign-in without a token', async (path) => {
     expect(await t.api(path, {})).toMatchObject({ code: 0, re_login: 1 })
   })
@@ -147,13 +164,17 @@ describe('watch history', () => {
       // Newest day first: 5 entries split 3 + 2, then the day of one, then 4 split 2 + 2 (as 3 + 1 in entries order).
       expect(pages.map((reply) => Object.entries(reply.data as Record<string, unknown[]>).map(([day, list]) => [labels.indexOf(day), list.length]))).toEqual([
         [[0, 3]],
-        [[0, 2], [1, 1]],
+        [
+          [0, 2],
+          [1, 1],
+        ],
         [[2, 3]],
         [[2, 1]],
         [],
       ])
       const joined: Record<string, string[]> = {}
-      for (const reply of pages) for (const [day, list] of Object.entries(reply.data as Record<string, any[]>)) (joined[day] ??= []).push(...list.map((entry) => entry.uuid))
+      for (const reply of pages)
+        for (const [day, list] of Object.entries(reply.data as Record<string, any[]>)) (joined[day] ??= []).push(...list.map((entry) => entry.uuid))
       expect(joined).toEqual(Object.fromEntries(labels.map((day) => [day, whole[day]!.map((entry) => entry.uuid)])))
       expect(pages[0].data[labels[0]!][0].entity_info.uuid).toBeTruthy()
     })

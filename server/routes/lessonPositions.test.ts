@@ -29,21 +29,23 @@ const listed = async (title: string, token?: string) => {
   const reply = await t.api('/v1/user/course_hours/list', { map: { course_uuid: courseUuid(title) }, full_fields: ['is_watch'], sort: { sort: 'desc' } }, token)
   return new Map((reply.data as { uuid: string; play_position: number }[]).map((hour) => [hour.uuid, hour.play_position]))
 }
-const readCourse = (title: string, token?: string) =>
-  t.api('/v1/user/courses/read', { condition: { uuid: courseUuid(title) }, full_fields: FULL }, token)
+const readCourse = (title: string, token?: string) => t.api('/v1/user/courses/read', { condition: { uuid: courseUuid(title) }, full_fields: FULL }, token)
 
 describe('lesson lengths', () => {
   it('match the demo video files', () => {
     const lengths = new Map(t.query<Lesson>('SELECT DISTINCT video_url, duration FROM course_hours').map((row) => [row.video_url, row.duration]))
     expect(Object.fromEntries(lengths)).toEqual({ 'lesson-long.mp4': 240, 'lesson-short.mp4': 40 })
   })
-
 })
 
 describe('demo data', () => {
   it('gives the VIP demo account positions in its most recently watched courses', async () => {
     const login = await t.api('/v1/user/accounts/login', { mobile: '13800000002', login_password: 'demo1234', login_way: 'MOBILE' })
-    const days = await t.api('/v1/user/visit_logs/list_group_by_day', { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 10 } }, login.token_info.token)
+    const days = await t.api(
+      '/v1/user/visit_logs/list_group_by_day',
+      { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 10 } },
+      login.token_info.token,
+    )
     const positions = (Object.values(days.data).flat() as { play_position: number | null }[]).map((entry) => entry.play_position)
     expect(positions.filter((position) => position !== null).length).toBeGreaterThanOrEqual(4)
     expect(positions[0]).toBe(126)

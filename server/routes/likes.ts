@@ -39,7 +39,10 @@ function likeList(ctx: AppContext, userId: number): ListResource<LikeRow> {
     fieldNames: ['uuid', 'type_value', 'entity_uuid', 'create_time'],
     fullFields: {
       entity_info: (records, rows) => {
-        const courses = courseRecordsByUuid(ctx, rows.map((row) => row.entity_uuid))
+        const courses = courseRecordsByUuid(
+          ctx,
+          rows.map((row) => row.entity_uuid),
+        )
         records.forEach((record, i) => (record.entity_info = courses.get(rows[i]!.entity_uuid) ?? null))
       },
     },
@@ -74,9 +77,7 @@ export function registerLikeRoutes(app: FastifyInstance, ctx: AppContext): void 
     } else {
       const typeValue = readLikeType(body)
       const entityUuid = readText(body, 'entity_uuid', '课程', { required: true, max: 64 })
-      removed = ctx.db
-        .prepare('DELETE FROM user_likes WHERE user_id = ? AND type_value = ? AND entity_uuid = ?')
-        .run(member.user.id, typeValue, entityUuid)
+      removed = ctx.db.prepare('DELETE FROM user_likes WHERE user_id = ? AND type_value = ? AND entity_uuid = ?').run(member.user.id, typeValue, entityUuid)
     }
     if (removed.changes === 0) throw new Refusal('收藏不存在')
     return ok(null, '已取消收藏')

@@ -26,7 +26,10 @@ const toNoteRecord = (row: NoteRow): OutputRecord => ({
 })
 
 function withCourseInfo(ctx: AppContext, records: OutputRecord[], rows: NoteRow[]): void {
-  const courses = courseRecordsByUuid(ctx, rows.map((row) => row.course_uuid))
+  const courses = courseRecordsByUuid(
+    ctx,
+    rows.map((row) => row.course_uuid),
+  )
   // A note outlives its course; it then has no course_info.
   records.forEach((record, i) => (record.course_info = courses.get(rows[i]!.course_uuid) ?? null))
 }

@@ -35,7 +35,10 @@ function paidCourseOrders(ctx: AppContext, userId: number): ListResource<OrderRo
     fieldNames: ['uuid', 'order_no', 'type_value', 'entity_uuid', 'param_1', 'param_2', 'param_3', 'total_money', 'virtual_money', 'pay_time', 'create_time'],
     fullFields: {
       course_info: (records, rows) => {
-        const courses = courseRecordsByUuid(ctx, rows.map((row) => row.entity_uuid))
+        const courses = courseRecordsByUuid(
+          ctx,
+          rows.map((row) => row.entity_uuid),
+        )
         records.forEach((record, i) => (record.course_info = courses.get(rows[i]!.entity_uuid) ?? null))
       },
     },

@@ -14,8 +14,14 @@ const placeholders = (uuids: string[]) => uuids.map(() => '?').join(', ')
 /** Each node's number of papers (`sum`) and the caller's number of scored papers among them. */
 const paperTreeFields: Record<string, NodeFiller> = {
   sum: (ctx, nodes) =>
-    countPerNode(nodes, 'sum', (uuids) =>
-      ctx.db.prepare(`SELECT COUNT(*) FROM papers WHERE class_uuid IN (${placeholders(uuids)})`).pluck().get(...uuids) as number,
+    countPerNode(
+      nodes,
+      'sum',
+      (uuids) =>
+        ctx.db
+          .prepare(`SELECT COUNT(*) FROM papers WHERE class_uuid IN (${placeholders(uuids)})`)
+          .pluck()
+          .get(...uuids) as number,
     ),
   user_success_num: (ctx, nodes, userId) =>
     countPerNode(nodes, 'user_success_num', (uuids) =>

@@ -10,9 +10,7 @@ import { classInfo, toPaperRecord, toTopicRecord } from './examRecords'
 /** The right answers of the user's latest score at each paper. */
 function successNums(ctx: AppContext, userId: number, paperIds: number[]): Map<number, number> {
   const nums = new Map<number, number>()
-  const latest = ctx.db.prepare(
-    'SELECT right_num FROM user_score_logs WHERE user_id = ? AND paper_id = ? ORDER BY id DESC LIMIT 1',
-  )
+  const latest = ctx.db.prepare('SELECT right_num FROM user_score_logs WHERE user_id = ? AND paper_id = ? ORDER BY id DESC LIMIT 1')
   for (const id of paperIds) nums.set(id, (latest.pluck().get(userId, id) as number | undefined) ?? 0)
   return nums
 }
@@ -59,7 +57,11 @@ function paperListFor(userId: number): ListResource<PaperRow> {
         records.forEach((record, i) => (record.is_score = scored.has(rows[i].id) ? 1 : 0))
       },
       user_success_num: (records, rows, { ctx }) => {
-        const nums = successNums(ctx, userId, rows.map((row) => row.id))
+        const nums = successNums(
+          ctx,
+          userId,
+          rows.map((row) => row.id),
+        )
         records.forEach((record, i) => (record.user_success_num = nums.get(rows[i].id) ?? 0))
       },
       class_info: (records, rows, { ctx }) => {
@@ -106,9 +108,7 @@ function topicList(ctx: AppContext, paper: PaperRow, body: Body, everything: boo
 export function registerPaperRoutes(app: FastifyInstance, ctx: AppContext): void {
   const api = apiRoutes(app, ctx)
 
-  api.member('/v1/user/papers/list', ({ body, member }) =>
-    runList(ctx, paperListFor(member.user.id), withTitleAsCondition(body)),
-  )
+  api.member('/v1/user/papers/list', ({ body, member }) => runList(ctx, paperListFor(member.user.id), withTitleAsCondition(body)))
 
   api.member('/v1/user/papers/read', ({ body, member }) => {
     const condition = readRecord(body, 'condition', '查询条件')

@@ -21,10 +21,8 @@ const courseUuid = (title: string) => t.query<{ uuid: string }>('SELECT uuid FRO
 const planUuid = (name: string) => t.query<{ uuid: string }>('SELECT uuid FROM vips WHERE name = ?', name)[0]!.uuid
 /** The stored balance, in hundredths of a bean (one bean per yuan). */
 const beanHundredths = (mobile: string) =>
-  t.query<{ bean_hundredths: number }>(
-    'SELECT a.bean_hundredths FROM user_assets a JOIN users u ON u.id = a.user_id WHERE u.mobile = ?',
-    mobile,
-  )[0]?.bean_hundredths ?? 0
+  t.query<{ bean_hundredths: number }>('SELECT a.bean_hundredths FROM user_assets a JOIN users u ON u.id = a.user_id WHERE u.mobile = ?', mobile)[0]
+    ?.bean_hundredths ?? 0
 /** A bean amount of a reply ("69.00") in hundredths. */
 const hundredthsOf = (text: string) => Math.round(Number(text) * 100)
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -189,7 +187,11 @@ describe('wallet payment', () => {
     const { token } = await studentWithBeans(100)
     const pack = t.query<{ uuid: string }>('SELECT uuid FROM virtual_packages WHERE top_cents = 100')[0]!.uuid
     const order = await t.api('/v1/user/recharges/create', { virtual_uuid: pack }, token)
-    const reply = await t.api('/v1/user/pay/wallet', { order_no: order.data.order_no, pay_order_type: 'USER_RECHARGE', no_password_appsecret: CREDENTIAL }, token)
+    const reply = await t.api(
+      '/v1/user/pay/wallet',
+      { order_no: order.data.order_no, pay_order_type: 'USER_RECHARGE', no_password_appsecret: CREDENTIAL },
+      token,
+    )
     expect(reply.code).toBe(0)
   })
 })

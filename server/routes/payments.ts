@@ -7,14 +7,7 @@ import { randomHex, sha256 } from '../lib/ids'
 import { isRecord, readText, type Body } from '../lib/validate'
 import { findOwnOrder, type OrderRow } from '../services/orders'
 import { PaymentNotices } from '../services/paymentNotices'
-import {
-  payWithBeans,
-  paymentState,
-  takeProviderPayment,
-  whyNotPayable,
-  type PaymentIntentRow,
-  type ProviderChannel as Channel,
-} from '../services/settlement'
+import { payWithBeans, paymentState, takeProviderPayment, whyNotPayable, type PaymentIntentRow, type ProviderChannel as Channel } from '../services/settlement'
 import { formatMoney } from './courses'
 
 /** What the provider stand-in answers for a trade the shop has closed, as a real provider refuses one. */
@@ -36,9 +29,7 @@ function readPayable(ctx: AppContext, userId: number, body: Body): OrderRow {
 /** Records a payment prepared with a provider; its token is what the provider's order data carries. */
 function prepare(ctx: AppContext, order: OrderRow, channel: Channel): string {
   const token = randomHex(16)
-  ctx.db
-    .prepare('INSERT INTO payment_intents (token, order_id, channel, created_at) VALUES (?, ?, ?, ?)')
-    .run(token, order.id, channel, ctx.clock.now())
+  ctx.db.prepare('INSERT INTO payment_intents (token, order_id, channel, created_at) VALUES (?, ?, ?, ?)').run(token, order.id, channel, ctx.clock.now())
   return token
 }
 
@@ -95,9 +86,7 @@ function findIntent(ctx: AppContext, provider: unknown, orderInfo: unknown): Pay
     return undefined
   }
   if (!token || !/^[0-9a-f]{32}$/.test(token)) return undefined
-  return ctx.db.prepare('SELECT * FROM payment_intents WHERE token = ? AND channel = ?').get(token, channel) as
-    | PaymentIntentRow
-    | undefined
+  return ctx.db.prepare('SELECT * FROM payment_intents WHERE token = ? AND channel = ?').get(token, channel) as PaymentIntentRow | undefined
 }
 
 function guarded(handler: (body: Body) => Envelope) {

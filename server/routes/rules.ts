@@ -10,9 +10,7 @@ export function registerRuleRoutes(app: FastifyInstance, ctx: AppContext): void 
   api.open('/v1/user/rules/read', ({ body }) => {
     const condition = readRecord(body, 'condition', '查询条件')
     const typeValue = readText(condition, 'type_value', '文档类型', { required: true, max: 64 })
-    const row = ctx.db
-      .prepare('SELECT uuid, title, update_time, content FROM rules WHERE type_value = ?')
-      .get(typeValue)
+    const row = ctx.db.prepare('SELECT uuid, title, update_time, content FROM rules WHERE type_value = ?').get(typeValue)
     if (!row) throw new Refusal('文档不存在')
     return ok(row, '获取成功')
   })

@@ -30,7 +30,15 @@ beforeAll(async () => {
   for (let i = 0; i < 12; i++) add(104.05, 30.65)
   for (const d of [0.25, 0.125, 0.0625, 0.03125]) for (const lat of [30.5 + d, 30.5 - d]) add(104.0, lat)
   // On the lines between squares, and at the far corners of the city.
-  for (const [lng, lat] of [[104.1, 30.67], [104.07, 30.7], [104.1, 30.7], [103.5, 30.1], [104.6, 31.2], [103.5, 31.2]]) add(lng!, lat!)
+  for (const [lng, lat] of [
+    [104.1, 30.67],
+    [104.07, 30.7],
+    [104.1, 30.7],
+    [103.5, 30.1],
+    [104.6, 31.2],
+    [103.5, 31.2],
+  ])
+    add(lng!, lat!)
   // Another city's stores in the same squares are not listed.
   for (let i = 0; i < 30; i++) add(104.07 + (random() - 0.5) * 0.1, 30.67 + (random() - 0.5) * 0.1, '990200')
   writer.close()
@@ -68,7 +76,10 @@ describe('stores of a large city by distance', () => {
     ['outside the city', { lng: 105.2, lat: 31.9 }],
     ['far away, beyond the squares', { lng: 116.4, lat: 39.9 }],
   ])('lists every page as sorting them all would, %s', async (_where, position) => {
-    for (const [direction, order] of [['asc', 'ASC'], ['desc', 'DESC']] as const) {
+    for (const [direction, order] of [
+      ['asc', 'ASC'],
+      ['desc', 'DESC'],
+    ] as const) {
       const expected = sortedWhole(position, order)
       expect(await everyPage(position, direction, 100)).toEqual(expected)
       // Small pages at both ends: the nearest and the farthest few stores are where the squares are read.

@@ -76,9 +76,10 @@ export function registerShopRoutes(app: FastifyInstance, ctx: AppContext): void 
     ctx.db
       .prepare('INSERT INTO shop_makes (uuid, shop_id, user_id, create_time) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
       .run(newUuid(), shop.id, member.user.id, formatDateTime(ctx.clock.now()))
-    const open = ctx.db
-      .prepare('SELECT uuid, create_time FROM shop_makes WHERE user_id = ? AND shop_id = ? AND is_open = 1')
-      .get(member.user.id, shop.id) as { uuid: string; create_time: string }
+    const open = ctx.db.prepare('SELECT uuid, create_time FROM shop_makes WHERE user_id = ? AND shop_id = ? AND is_open = 1').get(member.user.id, shop.id) as {
+      uuid: string
+      create_time: string
+    }
     return ok(open, '预约成功，门店会尽快与您联系')
   })
 }

@@ -7,9 +7,7 @@ const LOGIN = '/index.php/v1/user/accounts/login'
 const DEMO = '13800000001'
 
 function signInFrom(t: TestApp, mobile: string, login_password: string, remoteAddress?: string) {
-  return t
-    .request({ url: LOGIN, payload: { mobile, login_password, login_way: 'MOBILE' }, remoteAddress })
-    .then((reply) => reply.body)
+  return t.request({ url: LOGIN, payload: { mobile, login_password, login_way: 'MOBILE' }, remoteAddress }).then((reply) => reply.body)
 }
 
 describe('password hashing under load', () => {

@@ -37,9 +37,7 @@ export function registerSocialAccountRoutes(app: FastifyInstance, ctx: AppContex
     return signInWith('apple', uuid, openid)
   })
 
-  api.member('/v1/user/accounts/is_bind_wechat_unionid', ({ member }) =>
-    ok({ is_bind_wechat: social.linkedTo('wechat', member.user.id) ? 1 : 0 }, '获取成功'),
-  )
+  api.member('/v1/user/accounts/is_bind_wechat_unionid', ({ member }) => ok({ is_bind_wechat: social.linkedTo('wechat', member.user.id) ? 1 : 0 }, '获取成功'))
 
   api.member('/v1/user/accounts/bind_wechat_unionid', ({ body, member }) => {
     const uuid = readText(body, 'wechat_account_uuid', '微信账号', { required: true, max: 64 })

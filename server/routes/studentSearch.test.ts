@@ -58,7 +58,9 @@ function literal(ditchId: number, key: string): string[] {
     .query<{ uuid: string }>(
       `SELECT l.uuid FROM ditch_set_logs l JOIN users u ON u.id = l.user_id
        WHERE l.ditch_id = ? AND (u.nick_name LIKE ? ESCAPE '\\' OR u.mobile LIKE ? ESCAPE '\\') ORDER BY l.id DESC`,
-      ditchId, pattern, pattern,
+      ditchId,
+      pattern,
+      pattern,
     )
     .map((row) => row.uuid)
 }

@@ -22,8 +22,7 @@ async function uploadToken(suffix = 'png') {
   return reply.data as { key: string; token: string }
 }
 
-const upload = (fields: Record<string, string>, bytes?: Buffer) =>
-  t.request({ url: '/sandbox/qiniu/upload', ...multipartForm(fields, bytes && { bytes }) })
+const upload = (fields: Record<string, string>, bytes?: Buffer) => t.request({ url: '/sandbox/qiniu/upload', ...multipartForm(fields, bytes && { bytes }) })
 
 describe('upload token', () => {
   it('chooses the key itself and needs a signed-in user', async () => {

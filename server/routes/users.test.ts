@@ -11,7 +11,12 @@ afterAll(() => t.close())
 
 const update = (body: unknown, token: string) => t.api('/v1/user/users/update', body, token)
 const PLACE = {
-  province: '北京市', province_code: '110000', city: '北京市', city_code: '110100', area: '朝阳区', area_code: '110105',
+  province: '北京市',
+  province_code: '110000',
+  city: '北京市',
+  city_code: '110100',
+  area: '朝阳区',
+  area_code: '110105',
 }
 
 describe('users/read', () => {
@@ -21,8 +26,25 @@ describe('users/read', () => {
     expect(reply.data).toEqual(user)
     expect(Object.keys(reply.data).sort()).toEqual(
       [
-        'uuid', 'mobile', 'nick_name', 'avatar', 'gender', 'age', 'birthday', 'province', 'province_code', 'city',
-        'city_code', 'area', 'area_code', 'identity', 'user_type', 'is_vip', 'vip_end_time', 'is_son', 'is_complete',
+        'uuid',
+        'mobile',
+        'nick_name',
+        'avatar',
+        'gender',
+        'age',
+        'birthday',
+        'province',
+        'province_code',
+        'city',
+        'city_code',
+        'area',
+        'area_code',
+        'identity',
+        'user_type',
+        'is_vip',
+        'vip_end_time',
+        'is_son',
+        'is_complete',
       ].sort(),
     )
   })
@@ -32,11 +54,29 @@ describe('users/update', () => {
   it('changes only the profile members and ignores the rest of a whole record', async () => {
     const { token, user } = await t.signIn('13900000702')
     const reply = await update(
-      { ...user, nick_name: '小画家', uuid: 'someone-else', mobile: '13800000001', is_vip: 1, vip_end_time: '2099-01-01', user_type: 'DITCH', is_complete: 1, password_hash: 'x' },
+      {
+        ...user,
+        nick_name: '小画家',
+        uuid: 'someone-else',
+        mobile: '13800000001',
+        is_vip: 1,
+        vip_end_time: '2099-01-01',
+        user_type: 'DITCH',
+        is_complete: 1,
+        password_hash: 'x',
+      },
       token,
     )
     expect(reply).toMatchObject({ code: 1, msg: '修改成功' })
-    expect(reply.data).toMatchObject({ uuid: user.uuid, mobile: '13900000702', nick_name: '小画家', is_vip: 0, vip_end_time: '', user_type: 'STUDENT', is_complete: 0 })
+    expect(reply.data).toMatchObject({
+      uuid: user.uuid,
+      mobile: '13900000702',
+      nick_name: '小画家',
+      is_vip: 0,
+      vip_end_time: '',
+      user_type: 'STUDENT',
+      is_complete: 0,
+    })
   })
 
   it("never touches another user's record", async () => {

@@ -57,9 +57,18 @@ export function registerVisitLogRoutes(app: FastifyInstance, ctx: AppContext): v
 
   /** The reply's days in the order of the rows, each with its entries as the client reads them. */
   function groupByDay(userId: number, rows: VisitRow[], fullFields: unknown[], days: readonly string[] = []) {
-    const courses = fullFields.includes('entity_info') ? courseRecordsByUuid(ctx, rows.map((row) => row.entity_uuid)) : undefined
+    const courses = fullFields.includes('entity_info')
+      ? courseRecordsByUuid(
+          ctx,
+          rows.map((row) => row.entity_uuid),
+        )
+      : undefined
     // How far the user got: the position in the lesson of the course reported last.
-    const positions = latestCoursePositions(ctx, userId, rows.map((row) => row.entity_uuid))
+    const positions = latestCoursePositions(
+      ctx,
+      userId,
+      rows.map((row) => row.entity_uuid),
+    )
     const data: Record<string, unknown[]> = {}
     for (const day of days) data[day] = []
     for (const row of rows) {
@@ -103,21 +112,29 @@ export function registerVisitLogRoutes(app: FastifyInstance, ctx: AppContext): v
     if (page.entry_limit !== undefined) {
       const limit = page.entry_limit
       const entries = countOf('SELECT COUNT(*) FROM visit_logs WHERE user_id = ? AND type_value = ?', userId, typeValue)
-      const rows = pageOfList(entries, (page.page_num - 1) * limit, limit, (fromEnd, take, skip) =>
-        ctx.db
-          .prepare(
-            `SELECT ${ENTRY_COLUMNS} FROM visit_logs WHERE user_id = ? AND type_value = ?
+      const rows = pageOfList(
+        entries,
+        (page.page_num - 1) * limit,
+        limit,
+        (fromEnd, take, skip) =>
+          ctx.db
+            .prepare(
+              `SELECT ${ENTRY_COLUMNS} FROM visit_logs WHERE user_id = ? AND type_value = ?
              ORDER BY ${fromEnd ? OLDEST_FIRST : NEWEST_FIRST} LIMIT ? OFFSET ?`,
-          )
-          .all(userId, typeValue, take, skip) as VisitRow[],
+            )
+            .all(userId, typeValue, take, skip) as VisitRow[],
       )
       return ok(groupByDay(userId, rows, fullFields), '获取成功', { page: { ...page, data_count: days, entry_count: entries } })
     }
-    const pageDays = pageOfList(days, (page.page_num - 1) * page.page_limit, page.page_limit, (fromEnd, take, skip) =>
-      ctx.db
-        .prepare(`SELECT day FROM visit_days WHERE user_id = ? AND type_value = ? ORDER BY day ${fromEnd ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`)
-        .pluck()
-        .all(userId, typeValue, take, skip) as string[],
+    const pageDays = pageOfList(
+      days,
+      (page.page_num - 1) * page.page_limit,
+      page.page_limit,
+      (fromEnd, take, skip) =>
+        ctx.db
+          .prepare(`SELECT day FROM visit_days WHERE user_id = ? AND type_value = ? ORDER BY day ${fromEnd ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`)
+          .pluck()
+          .all(userId, typeValue, take, skip) as string[],
     )
     const rows =
       pageDays.length === 0
@@ -143,7 +160,8 @@ export function registerVisitLogRoutes(app: FastifyInstance, ctx: AppContext): v
         .prepare(`SELECT type_value, day FROM visit_logs WHERE user_id = ? AND uuid IN (SELECT value FROM json_each(?))`)
         .all(userId, JSON.stringify(uuids)) as { type_value: string; day: string }[]
       if (day === undefined || listed.length === 0) {
-        return ctx.db.prepare('DELETE FROM visit_logs WHERE user_id = ? AND uuid IN (SELECT value FROM json_each(?))').run(userId, JSON.stringify(uuids)).changes
+        return ctx.db.prepare('DELETE FROM visit_logs WHERE user_id = ? AND uuid IN (SELECT value FROM json_each(?))').run(userId, JSON.stringify(uuids))
+          .changes
       }
       if (listed.some((row) => row.day !== day)) throw new Refusal('记录与日期不符')
       const kinds = [...new Set(listed.map((row) => row.type_value))]

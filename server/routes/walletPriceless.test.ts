@@ -30,7 +30,11 @@ describe('a course sold for money only', () => {
 
     const order = await t.api('/v1/user/orders/create', { type_value: 'COURSE', entity_uuid: uuid, memo: '' }, token)
     expect(order.data).toMatchObject({ total_money: '129.00', virtual_money: '0.00' })
-    const paid = await t.api('/v1/user/pay/wallet', { order_no: order.data.order_no, pay_order_type: 'USER_SHOPPING', no_password_appsecret: CREDENTIAL }, token)
+    const paid = await t.api(
+      '/v1/user/pay/wallet',
+      { order_no: order.data.order_no, pay_order_type: 'USER_SHOPPING', no_password_appsecret: CREDENTIAL },
+      token,
+    )
     expect(paid).toMatchObject({ code: 0, msg: '该订单不能使用学习豆支付' })
     const course = await t.api('/v1/user/courses/read', { condition: { uuid }, full_fields: ['is_pay', 'is_watch'] }, token)
     expect(course.data).toMatchObject({ is_pay: 0, is_watch: 0 })

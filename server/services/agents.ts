@@ -58,18 +58,23 @@ export function addAssetLog(
   clock: Clock,
   entry: { ditchId: number; type: AssetType; intro: string; symbol: '+' | '-'; amount: number; at?: number },
 ): void {
-  db.prepare(
-    'INSERT INTO ditch_asset_logs (uuid, ditch_id, asset_type_value, intro, symbol, amount, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(newUuid(), entry.ditchId, entry.type, entry.intro, entry.symbol, entry.amount, formatDateTime(entry.at ?? clock.now()))
+  db.prepare('INSERT INTO ditch_asset_logs (uuid, ditch_id, asset_type_value, intro, symbol, amount, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    newUuid(),
+    entry.ditchId,
+    entry.type,
+    entry.intro,
+    entry.symbol,
+    entry.amount,
+    formatDateTime(entry.at ?? clock.now()),
+  )
 }
 
 /** How many users the agent set up, and how many of them are operators. */
 export function setUpCounts(db: Db, ditchId: number): { user_num: number; run_num: number } {
-  return db
-    .prepare(
-      `SELECT COUNT(*) AS user_num, COALESCE(SUM(type_value = 'RUN'), 0) AS run_num FROM ditch_set_logs WHERE ditch_id = ?`,
-    )
-    .get(ditchId) as { user_num: number; run_num: number }
+  return db.prepare(`SELECT COUNT(*) AS user_num, COALESCE(SUM(type_value = 'RUN'), 0) AS run_num FROM ditch_set_logs WHERE ditch_id = ?`).get(ditchId) as {
+    user_num: number
+    run_num: number
+  }
 }
 
 /** One of the agent's own set-up records; another agent's record reads as missing. */
@@ -133,11 +138,7 @@ export function createStudent(db: Db, clock: Clock, ditch: DitchRow, input: NewS
 
     if (!user) {
       user = createUser(db, clock, input.mobile)
-      db.prepare('INSERT INTO ditch_created_users (user_id, ditch_id, create_time) VALUES (?, ?, ?)').run(
-        user.id,
-        ditch.id,
-        formatDateTime(clock.now()),
-      )
+      db.prepare('INSERT INTO ditch_created_users (user_id, ditch_id, create_time) VALUES (?, ?, ?)').run(user.id, ditch.id, formatDateTime(clock.now()))
     }
     // An account keeps a name it chose itself; a new one takes the name the agent gave.
     const nickName = user.nick_name !== '' ? user.nick_name : input.name

@@ -14,7 +14,13 @@ export interface CityCentre {
 }
 
 const c = (province: string, city: string, citycode: string, district: string, adcode: string, lng: number, lat: number): CityCentre => ({
-  province, city, citycode, district, adcode, lng, lat,
+  province,
+  city,
+  citycode,
+  district,
+  adcode,
+  lng,
+  lat,
 })
 
 export const CITY_CENTRES: readonly CityCentre[] = [

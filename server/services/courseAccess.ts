@@ -9,9 +9,7 @@ interface ZoneEntry {
 
 /** The home zone entries of the "INDEX_PAGE_TAG" configuration. */
 function readZones(ctx: AppContext): ZoneEntry[] {
-  const row = ctx.db.prepare("SELECT content FROM configs WHERE type_value = 'INDEX_PAGE_TAG'").get() as
-    | { content: string }
-    | undefined
+  const row = ctx.db.prepare("SELECT content FROM configs WHERE type_value = 'INDEX_PAGE_TAG'").get() as { content: string } | undefined
   if (!row) return []
   const content = JSON.parse(row.content) as unknown
   return Array.isArray(content) ? (content as ZoneEntry[]) : []
@@ -28,9 +26,8 @@ export function zoneAdmits(ctx: AppContext, course: CourseRow, user: UserRow): b
 /** Whether the user holds a paid order of the course. */
 export function hasBought(ctx: AppContext, courseUuid: string, userId: number): boolean {
   return (
-    ctx.db
-      .prepare("SELECT 1 FROM orders WHERE user_id = ? AND type_value = 'COURSE' AND entity_uuid = ? AND is_pay = 1 LIMIT 1")
-      .get(userId, courseUuid) !== undefined
+    ctx.db.prepare("SELECT 1 FROM orders WHERE user_id = ? AND type_value = 'COURSE' AND entity_uuid = ? AND is_pay = 1 LIMIT 1").get(userId, courseUuid) !==
+    undefined
   )
 }
 
@@ -70,9 +67,8 @@ export function hasScore(ctx: AppContext, paperUuid: string, userId: number | un
   if (!names.has('user_id')) return false
   if (names.has('paper_id')) {
     return (
-      ctx.db
-        .prepare('SELECT 1 FROM user_score_logs s JOIN papers p ON p.id = s.paper_id WHERE s.user_id = ? AND p.uuid = ? LIMIT 1')
-        .get(userId, paperUuid) !== undefined
+      ctx.db.prepare('SELECT 1 FROM user_score_logs s JOIN papers p ON p.id = s.paper_id WHERE s.user_id = ? AND p.uuid = ? LIMIT 1').get(userId, paperUuid) !==
+      undefined
     )
   }
   if (names.has('paper_uuid')) {
@@ -90,9 +86,7 @@ export interface PaperInfo {
 /** The paper attached to a lesson, or null when none (or it was removed). */
 export function paperInfo(ctx: AppContext, paperUuid: string, userId: number | undefined): PaperInfo | null {
   if (paperUuid === '') return null
-  const paper = ctx.db.prepare('SELECT uuid, title FROM papers WHERE uuid = ?').get(paperUuid) as
-    | { uuid: string; title: string }
-    | undefined
+  const paper = ctx.db.prepare('SELECT uuid, title FROM papers WHERE uuid = ?').get(paperUuid) as { uuid: string; title: string } | undefined
   if (!paper) return null
   return { uuid: paper.uuid, title: paper.title, is_score: hasScore(ctx, paper.uuid, userId) ? 1 : 0 }
 }

@@ -25,7 +25,14 @@ const topics = paperTopics(db, paper.id)
 
 type Step = { kind: 'save'; topic: number; option: string } | { kind: 'score' } | { kind: 'restart' }
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 6, arbitrary: fc.record({ kind: fc.constant('save' as const), topic: fc.integer({ min: 0, max: topics.length - 1 }), option: fc.constantFrom('A', 'B', 'C', 'D') }) },
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('save' as const),
+      topic: fc.integer({ min: 0, max: topics.length - 1 }),
+      option: fc.constantFrom('A', 'B', 'C', 'D'),
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('score' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('restart' as const) }) },
 )
@@ -68,7 +75,10 @@ describe('answers and scores on the server', () => {
           .prepare('SELECT attempt_id, topic_id, COUNT(*) AS n FROM user_answer_logs WHERE user_id = ? GROUP BY attempt_id, topic_id HAVING n > 1')
           .all(user.id)
         expect(perAttempt).toEqual([])
-        const open = db.prepare('SELECT COUNT(*) FROM user_answer_logs a JOIN paper_attempts p ON p.id = a.attempt_id WHERE a.user_id = ? AND p.is_closed = 0').pluck().get(user.id)
+        const open = db
+          .prepare('SELECT COUNT(*) FROM user_answer_logs a JOIN paper_attempts p ON p.id = a.attempt_id WHERE a.user_id = ? AND p.is_closed = 0')
+          .pluck()
+          .get(user.id)
         expect(open).toBe(current.size)
       }),
       { numRuns: 150 },

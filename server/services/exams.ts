@@ -78,14 +78,10 @@ export function scoreOf(rightNum: number, questionCount: number): number {
 }
 
 function openAttemptId(db: Db, clock: Clock, userId: number, paperId: number): number {
-  const open = db
-    .prepare('SELECT id FROM paper_attempts WHERE user_id = ? AND paper_id = ? AND is_closed = 0')
-    .pluck()
-    .get(userId, paperId) as number | undefined
+  const open = db.prepare('SELECT id FROM paper_attempts WHERE user_id = ? AND paper_id = ? AND is_closed = 0').pluck().get(userId, paperId) as
+    number | undefined
   if (open !== undefined) return open
-  const created = db
-    .prepare('INSERT INTO paper_attempts (user_id, paper_id, create_time) VALUES (?, ?, ?)')
-    .run(userId, paperId, formatDateTime(clock.now()))
+  const created = db.prepare('INSERT INTO paper_attempts (user_id, paper_id, create_time) VALUES (?, ?, ?)').run(userId, paperId, formatDateTime(clock.now()))
   return Number(created.lastInsertRowid)
 }
 
@@ -109,9 +105,7 @@ export function saveAnswer(db: Db, clock: Clock, userId: number, topicUuid: stri
   if (!optionLabels(topic).includes(option)) throw new Refusal('请选择题目中的选项')
   return db.transaction(() => {
     const attemptId = openAttemptId(db, clock, userId, topic.paper_id)
-    const saved = db.prepare('SELECT * FROM user_answer_logs WHERE attempt_id = ? AND topic_id = ?').get(attemptId, topic.id) as
-      | AnswerRow
-      | undefined
+    const saved = db.prepare('SELECT * FROM user_answer_logs WHERE attempt_id = ? AND topic_id = ?').get(attemptId, topic.id) as AnswerRow | undefined
     if (saved) {
       if (saved.topic_option !== option) throw new AnswerIsFinal(saved)
       return saved
@@ -140,19 +134,12 @@ export function scoreAttempt(db: Db, clock: Clock, userId: number, paper: PaperR
   const questionCount = paperTopics(db, paper.id).length
   if (questionCount === 0) throw new Refusal('该试卷暂无题目')
   return db.transaction(() => {
-    const attemptId = db
-      .prepare('SELECT id FROM paper_attempts WHERE user_id = ? AND paper_id = ? AND is_closed = 0')
-      .pluck()
-      .get(userId, paper.id) as number | undefined
-    const answered = attemptId === undefined
-      ? 0
-      : (db.prepare('SELECT COUNT(*) FROM user_answer_logs WHERE attempt_id = ?').pluck().get(attemptId) as number)
+    const attemptId = db.prepare('SELECT id FROM paper_attempts WHERE user_id = ? AND paper_id = ? AND is_closed = 0').pluck().get(userId, paper.id) as
+      number | undefined
+    const answered = attemptId === undefined ? 0 : (db.prepare('SELECT COUNT(*) FROM user_answer_logs WHERE attempt_id = ?').pluck().get(attemptId) as number)
     // Also what a second tap on "finish" meets: its attempt was closed by the first.
     if (attemptId === undefined || answered === 0) throw new Refusal('请先答题再交卷')
-    const rightNum = db
-      .prepare('SELECT COUNT(*) FROM user_answer_logs WHERE attempt_id = ? AND is_true = 1')
-      .pluck()
-      .get(attemptId) as number
+    const rightNum = db.prepare('SELECT COUNT(*) FROM user_answer_logs WHERE attempt_id = ? AND is_true = 1').pluck().get(attemptId) as number
     db.prepare('UPDATE paper_attempts SET is_closed = 1 WHERE id = ?').run(attemptId)
     db.prepare('UPDATE user_answer_logs SET is_scored = 1 WHERE attempt_id = ?').run(attemptId)
     const inserted = db

@@ -17,9 +17,7 @@ export function readPosition(value: unknown, duration: number): number {
 
 /** Keeps the user's position in a lesson; a later report replaces an earlier one. */
 export function saveLessonPosition(ctx: AppContext, userId: number, hourUuid: string, value: unknown): number {
-  const lesson = ctx.db.prepare('SELECT uuid, course_uuid, duration FROM course_hours WHERE uuid = ?').get(hourUuid) as
-    | LessonRow
-    | undefined
+  const lesson = ctx.db.prepare('SELECT uuid, course_uuid, duration FROM course_hours WHERE uuid = ?').get(hourUuid) as LessonRow | undefined
   if (!lesson) throw new Refusal('课时不存在')
   const position = readPosition(value, lesson.duration)
   // REPLACE gives the row a new id: the newest report of a course is its highest id.
@@ -33,8 +31,7 @@ export function saveLessonPosition(ctx: AppContext, userId: number, hourUuid: st
 export function lessonPosition(ctx: AppContext, userId: number | undefined, hourUuid: string): number {
   if (userId === undefined) return 0
   const row = ctx.db.prepare('SELECT position FROM lesson_positions WHERE user_id = ? AND hour_uuid = ?').get(userId, hourUuid) as
-    | { position: number }
-    | undefined
+    { position: number } | undefined
   return row?.position ?? 0
 }
 

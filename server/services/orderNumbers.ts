@@ -24,8 +24,7 @@ export function permuteId(key: Buffer, id: number, digits: number): number {
   if (bits % 2 === 1) bits += 1
   const size = 2 ** (bits / 2)
   // Arithmetic, not bit operators: ids of more than 32 bits stay whole.
-  const round = (r: number, value: number) =>
-    createHmac('sha256', key).update(`${digits}:${r}:${value}`).digest().readUInt32BE(0) % size
+  const round = (r: number, value: number) => createHmac('sha256', key).update(`${digits}:${r}:${value}`).digest().readUInt32BE(0) % size
   const mix = (a: number, b: number) => (a + b) % size
   let value = id
   do {

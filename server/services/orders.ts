@@ -119,8 +119,19 @@ export function createOrder(ctx: AppContext, user: UserRow, quote: Quote, memo: 
   )
   return ctx.db.transaction(() => {
     const { lastInsertRowid } = insert.run(
-      uuid, provisionalOrderNumber(uuid), user.id, quote.type_value, quote.pay_order_type, quote.entity_uuid, quote.total_cents,
-      quote.bean_hundredths, quote.credit_bean_hundredths, quote.vip_days, ...quote.params, memo, formatDateTime(now),
+      uuid,
+      provisionalOrderNumber(uuid),
+      user.id,
+      quote.type_value,
+      quote.pay_order_type,
+      quote.entity_uuid,
+      quote.total_cents,
+      quote.bean_hundredths,
+      quote.credit_bean_hundredths,
+      quote.vip_days,
+      ...quote.params,
+      memo,
+      formatDateTime(now),
     )
     // The number is made of the row id, known only now.
     assignOrderNumber(ctx.db, Number(lastInsertRowid), now)

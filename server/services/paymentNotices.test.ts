@@ -29,7 +29,14 @@ const notice = (intentId: number) =>
 
 describe('payment notices', () => {
   it('are sent again until the shop takes them, then no more', async () => {
-    const deliver = vi.fn().mockImplementationOnce(() => { throw new Error('busy') }).mockImplementationOnce(() => { throw new Error('busy') })
+    const deliver = vi
+      .fn()
+      .mockImplementationOnce(() => {
+        throw new Error('busy')
+      })
+      .mockImplementationOnce(() => {
+        throw new Error('busy')
+      })
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const notices = new PaymentNotices({ db, clock: new FakeClock(), delayMs: 0, deliver, retryBaseMs: 5 })
     const intent = openTrade('a')

@@ -47,9 +47,10 @@ export class PaymentNotices {
 
   /** Schedules every notice not acknowledged yet: at its time, or at once when that has passed. */
   resume(): void {
-    const pending = this.options.db
-      .prepare('SELECT intent_id, due_at FROM payment_notices WHERE acknowledged_at IS NULL ORDER BY due_at, intent_id')
-      .all() as { intent_id: number; due_at: number }[]
+    const pending = this.options.db.prepare('SELECT intent_id, due_at FROM payment_notices WHERE acknowledged_at IS NULL ORDER BY due_at, intent_id').all() as {
+      intent_id: number
+      due_at: number
+    }[]
     for (const notice of pending) this.schedule(notice.intent_id, notice.due_at)
   }
 
@@ -78,9 +79,9 @@ export class PaymentNotices {
     try {
       this.options.deliver(intentId)
     } catch (error) {
-      const { attempts } = db
-        .prepare('UPDATE payment_notices SET attempts = attempts + 1 WHERE intent_id = ? RETURNING attempts')
-        .get(intentId) as { attempts: number }
+      const { attempts } = db.prepare('UPDATE payment_notices SET attempts = attempts + 1 WHERE intent_id = ? RETURNING attempts').get(intentId) as {
+        attempts: number
+      }
       console.error(`Payment notice ${intentId} not taken (attempt ${attempts}); it is sent again later.`, error)
       this.schedule(intentId, clock.now() + retryDelayMs(attempts, this.options.retryBaseMs))
       return

@@ -23,9 +23,7 @@ function orderById(ctx: AppContext, orderId: number): OrderRow {
 
 function writeAssetLog(ctx: AppContext, order: OrderRow, typeValue: string, intro: string, symbol: '+' | '-', hundredths: number, ms: number) {
   ctx.db
-    .prepare(
-      'INSERT INTO asset_logs (uuid, user_id, order_no, type_value, intro, symbol, change_hundredths, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    )
+    .prepare('INSERT INTO asset_logs (uuid, user_id, order_no, type_value, intro, symbol, change_hundredths, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     .run(newUuid(), order.user_id, order.order_no, typeValue, intro, symbol, hundredths, formatDateTime(ms))
 }
 

@@ -53,8 +53,12 @@ function boundsOf(db: Db, slice: Slice): Bounds | undefined {
   const extreme = (name: string, of: string) => `(SELECT ${of} FROM shops WHERE ${slice.where}) AS ${name}`
   const sql = `SELECT ${extreme('minLat', 'min(lat)')}, ${extreme('maxLat', 'max(lat)')}, ${extreme('minLng', 'min(lng)')}, ${extreme('maxLng', 'max(lng)')}`
   const params = [...slice.params, ...slice.params, ...slice.params, ...slice.params]
-  const extremes = cachedValue(db, ['shops'], sql, params, () => db.prepare(sql).get(...params)) as
-    | { minLat: number | null; maxLat: number; minLng: number; maxLng: number }
+  const extremes = cachedValue(db, ['shops'], sql, params, () => db.prepare(sql).get(...params)) as {
+    minLat: number | null
+    maxLat: number
+    minLng: number
+    maxLng: number
+  }
   if (extremes.minLat === null) return undefined
   const low = cellOf(extremes.minLat, extremes.minLng)
   const high = cellOf(extremes.maxLat, extremes.maxLng)
@@ -110,10 +114,7 @@ function fartherBands(user: Position, center: Cell, bounds: Bounds, km: number):
   const bands: [number, number][] = []
   const limit = km - MARGIN_KM
   for (let row = bounds.minRow; row <= bounds.maxRow; row++) {
-    const reach = Math.min(
-      longitudeBeyond(user, row / CELLS_PER_DEGREE, limit),
-      longitudeBeyond(user, (row + 1) / CELLS_PER_DEGREE, limit),
-    )
+    const reach = Math.min(longitudeBeyond(user, row / CELLS_PER_DEGREE, limit), longitudeBeyond(user, (row + 1) / CELLS_PER_DEGREE, limit))
     if (reach === Infinity) continue
     // West of the user's column: squares whose west edge lies farther west than the reach.
     const west = Math.min(Math.ceil((user.lng - reach) * CELLS_PER_DEGREE), center.column - 1, bounds.maxColumn)
@@ -176,8 +177,10 @@ function nearestStores(walk: Walk): Found[] | undefined {
     if (reach > MAX_REACH || !onGrid(center, reach)) return undefined
     const found = readBands(walk.db, walk.dist, walk.slice, squareBands(center, reach, bounds), true, walk.tie, need)
     const whole =
-      center.row - reach <= bounds.minRow && center.row + reach >= bounds.maxRow &&
-      center.column - reach <= bounds.minColumn && center.column + reach >= bounds.maxColumn
+      center.row - reach <= bounds.minRow &&
+      center.row + reach >= bounds.maxRow &&
+      center.column - reach <= bounds.minColumn &&
+      center.column + reach >= bounds.maxColumn
     if (whole) return found
     if (found.length === need && found[need - 1]!.h < termOf(nearestOutsideKm(walk.user, center, reach))) return found
   }
@@ -189,7 +192,12 @@ function farthestStores(walk: Walk): Found[] | undefined {
   const { user, center, bounds, need } = walk
   const reach = Math.max(center.row - bounds.minRow, bounds.maxRow - center.row, center.column - bounds.minColumn, bounds.maxColumn - center.column)
   if (reach > MAX_REACH || !onGrid(center, reach)) return undefined
-  const corners = [[bounds.minRow, bounds.minColumn], [bounds.minRow, bounds.maxColumn], [bounds.maxRow, bounds.minColumn], [bounds.maxRow, bounds.maxColumn]]
+  const corners = [
+    [bounds.minRow, bounds.minColumn],
+    [bounds.minRow, bounds.maxColumn],
+    [bounds.maxRow, bounds.minColumn],
+    [bounds.maxRow, bounds.maxColumn],
+  ]
   const farthest = Math.max(...corners.map(([row, column]) => farthestInSquareKm(user, row!, column!)))
   // The far corners of the city hold few stores, and the area beyond a share of the farthest distance grows about as
   // its square: the first share tried is about the square root of the share of stores needed.
@@ -207,7 +215,15 @@ function farthestStores(walk: Walk): Found[] | undefined {
  * breaking ties, exactly as sorting them all would give; undefined for any other order or where squares do not help
  * (a few stores, a slice spread over degrees, the poles or the 180th meridian).
  */
-export function shopPageByDistance(db: Db, dist: string, user: Position, slice: Slice, terms: OrderTerm[], offset: number, limit: number): number[] | undefined {
+export function shopPageByDistance(
+  db: Db,
+  dist: string,
+  user: Position,
+  slice: Slice,
+  terms: OrderTerm[],
+  offset: number,
+  limit: number,
+): number[] | undefined {
   const [order, tie] = terms
   if (terms.length !== 2 || order!.expression !== dist || tie!.expression !== 'shops.id') return undefined
   if (slice.total <= SORTED_WHOLE) return undefined
@@ -219,7 +235,16 @@ export function shopPageByDistance(db: Db, dist: string, user: Position, slice: 
   const fromEnd = offset + limit / 2 > slice.total / 2
   const skip = fromEnd ? slice.total - offset - take : offset
   const flip = (direction: 'ASC' | 'DESC') => (direction === 'ASC' ? 'DESC' : 'ASC')
-  const walk: Walk = { db, dist, user, center: cellOf(user.lat, user.lng), slice, bounds, tie: fromEnd ? flip(tie!.direction) : tie!.direction, need: skip + take }
+  const walk: Walk = {
+    db,
+    dist,
+    user,
+    center: cellOf(user.lat, user.lng),
+    slice,
+    bounds,
+    tie: fromEnd ? flip(tie!.direction) : tie!.direction,
+    need: skip + take,
+  }
   const nearFirst = (order!.direction === 'ASC') !== fromEnd
   const found = nearFirst ? nearestStores(walk) : farthestStores(walk)
   if (!found) return undefined

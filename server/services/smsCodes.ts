@@ -40,13 +40,11 @@ export class SmsCodes {
    */
   send(mobile: string): void {
     const now = this.clock.now()
-    const last = this.db
-      .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
-      .get(mobile) as { created_at: number } | undefined
+    const last = this.db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as { created_at: number } | undefined
     if (last && now - last.created_at < this.resendIntervalMs) throw new Refusal('发送过于频繁，请稍后再试')
-    const { sent } = this.db
-      .prepare('SELECT COUNT(*) AS sent FROM sms_codes WHERE mobile = ? AND created_at >= ?')
-      .get(mobile, startOfDay(now)) as { sent: number }
+    const { sent } = this.db.prepare('SELECT COUNT(*) AS sent FROM sms_codes WHERE mobile = ? AND created_at >= ?').get(mobile, startOfDay(now)) as {
+      sent: number
+    }
     if (sent >= this.maxPerDay) throw new Refusal('该手机号今日验证码发送次数已达上限，请明天再试')
     const code = randomDigits(6)
     this.db.transaction(() => {
@@ -67,9 +65,7 @@ export class SmsCodes {
     if (!row) return false
     if (row.code_hash !== codeHash(mobile, code)) {
       this.db
-        .prepare(
-          'UPDATE sms_codes SET failed_attempts = failed_attempts + 1, used = (failed_attempts + 1 >= ?) WHERE id = ?',
-        )
+        .prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1, used = (failed_attempts + 1 >= ?) WHERE id = ?')
         .run(SMS_MAX_FAILED_ATTEMPTS, row.id)
       return false
     }

@@ -18,7 +18,8 @@ function describeIssue(issue: Issue): string {
     return (issue as { input?: unknown }).input === undefined ? `missing (expected ${issue.expected})` : `expected ${issue.expected}`
   }
   const missing = (issue as { input?: unknown }).input === undefined
-  if (issue.code === 'invalid_value') return `${missing ? 'missing (' : ''}expected one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}${missing ? ')' : ''}`
+  if (issue.code === 'invalid_value')
+    return `${missing ? 'missing (' : ''}expected one of ${issue.values.map((value) => JSON.stringify(value)).join(', ')}${missing ? ')' : ''}`
   return issue.message
 }
 

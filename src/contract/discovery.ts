@@ -79,7 +79,7 @@ export const Shop = record({
 /** A zone entry of the "INDEX_PAGE_TAG" configuration. */
 export const ZoneEntry = record({
   uuid: z.string(),
-  name: z.string().describe('label under the icon; title of the zone\'s course list'),
+  name: z.string().describe("label under the icon; title of the zone's course list"),
   thum: address.describe('icon picture'),
   type_value: z.string().describe("the zone's key, listed in a course's index_pages"),
   show_user_types: z.array(z.string()).describe('user types that may enter the zone'),

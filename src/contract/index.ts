@@ -32,7 +32,12 @@ export function endpointOfAddress(address: string): EndpointContract | undefined
 /** What this project's server offers outside the school's interface, for the demo machine only. */
 export const sandboxExtensions: readonly SandboxExtension[] = [
   { method: 'get', path: '/sandbox/sms/latest', summary: 'the latest SMS code of a number', query: ['mobile'] },
-  { method: 'post', path: '/sandbox/qiniu/upload', summary: 'the object-storage form upload (fields `key`, `token`, `file`); the upload token authorises it', form: true },
+  {
+    method: 'post',
+    path: '/sandbox/qiniu/upload',
+    summary: 'the object-storage form upload (fields `key`, `token`, `file`); the upload token authorises it',
+    form: true,
+  },
   { method: 'get', path: '/sandbox/amap/regeo', summary: "reverse geocoding in the real service's request and reply form", query: ['location', 'key'] },
   { method: 'post', path: '/sandbox/pay/describe', summary: 'the payment stand-in: what a prepared payment pays for' },
   { method: 'post', path: '/sandbox/pay/complete', summary: 'the payment stand-in: complete a prepared payment' },

@@ -49,7 +49,9 @@ export const VisitLogRequestPage = RequestPage.extend({
     .number()
     .int()
     .optional()
-    .describe("this server's extension: at most this many entries a page, newest first, a day split over pages where it must be; a server without it pages by days"),
+    .describe(
+      "this server's extension: at most this many entries a page, newest first, a day split over pages where it must be; a server without it pages by days",
+    ),
 })
 
 /** The watch history's reply page: `data_count` counts days; `entry_count` is there when the page is one of entries. */
@@ -57,7 +59,9 @@ export const VisitLogPagination = ReplyPagination.extend({
   entry_limit: count.optional().describe("this server's extension: the entries a page holds, when paged by entries"),
   entry_count: count
     .optional()
-    .describe("this server's extension: the total number of entries, present exactly when the page is one of entries (a day may then come again on the next page with more of its entries, under the same label)"),
+    .describe(
+      "this server's extension: the total number of entries, present exactly when the page is one of entries (a day may then come again on the next page with more of its entries, under the same label)",
+    ),
 })
 
 /** A bought course's order. */
@@ -177,7 +181,9 @@ export const learningEndpoints = [
       day: z
         .string()
         .optional()
-        .describe("this server's extension: the day label of the listed entries; every entry of that day of their kind is deleted with them, also those the client has not loaded yet"),
+        .describe(
+          "this server's extension: the day label of the listed entries; every entry of that day of their kind is deleted with them, also those the client has not loaded yet",
+        ),
     }),
   }),
 ] as const

@@ -124,7 +124,12 @@ function sandboxOperation(extension: (typeof sandboxExtensions)[number]) {
     security: extension.path === '/sandbox/amap/regeo' ? [{ geocoderKey: [] }] : [],
     'x-extension': "sandbox helper of the demo server, not part of the school's interface",
     ...input,
-    responses: { '200': { description: 'the reply envelope (the geocoder: the real service\'s reply form)', content: { 'application/json': { schema: { type: 'object' } } } } },
+    responses: {
+      '200': {
+        description: "the reply envelope (the geocoder: the real service's reply form)",
+        content: { 'application/json': { schema: { type: 'object' } } },
+      },
+    },
   }
 }
 
@@ -148,12 +153,16 @@ export function openApiDocument(version: string) {
         'Every call is an HTTP POST with a JSON body and the headers Content-Type, Request-Source "user", Client-Type "app" and, when signed in, Token. Members the client reads are listed; any other member is passed through. A member of the records of `data` that the request names in `full_fields` is required in each of them, though the record schema marks it optional. Where `x-data-form-by` is given, `data` takes the form named for the value of that request member. Operations marked x-extension are offered by the demo server beyond the school\'s interface.',
     },
     servers: [
-      { url: '{base}', description: "the school's server at its base address (the interface lies under /index.php)", variables: { base: { default: 'https://api.school.example' } } },
+      {
+        url: '{base}',
+        description: "the school's server at its base address (the interface lies under /index.php)",
+        variables: { base: { default: 'https://api.school.example' } },
+      },
       { url: 'http://127.0.0.1:8080', description: 'the demo server (`npm run server`)' },
     ],
     components: {
       securitySchemes: {
-        token: { type: 'apiKey', in: 'header', name: 'Token', description: 'the `token` of the sign-in reply\'s `token_info`, sent as it came' },
+        token: { type: 'apiKey', in: 'header', name: 'Token', description: "the `token` of the sign-in reply's `token_info`, sent as it came" },
         geocoderKey: { type: 'apiKey', in: 'query', name: 'key', description: 'the web-service key of the geocoder' },
       },
       schemas: components,

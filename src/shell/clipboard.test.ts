@@ -43,7 +43,12 @@ describe('setClipboardData', () => {
 
   it.each([
     ['answers false', () => false],
-    ['throws', () => { throw new Error('not allowed') }],
+    [
+      'throws',
+      () => {
+        throw new Error('not allowed')
+      },
+    ],
   ])('reports the failure when the fallback %s too', async (_case, execCommand) => {
     useClipboard({ writeText: () => Promise.reject(new Error('denied')) })
     ;(document as any).execCommand = execCommand

@@ -31,9 +31,7 @@ export const useAppState = defineStore('AppState', {
   }),
   getters: {
     safeAreaInsetStyle: (state): string =>
-      state.safeAreaInsetHeight === undefined || state.safeAreaInsetHeight === null
-        ? ''
-        : `padding-bottom:${state.safeAreaInsetHeight}px`,
+      state.safeAreaInsetHeight === undefined || state.safeAreaInsetHeight === null ? '' : `padding-bottom:${state.safeAreaInsetHeight}px`,
   },
   actions: {
     async changeUserInfo(value: UserRecord) {

@@ -68,7 +68,11 @@ const screens: ScreenToCheck[] = [
   { name: 'a notice', address: async (request) => `/pages/Notice/Detail/index?uuid=${await firstUuid(request, 'articles')}`, route: 'Notice/Detail' },
   { name: 'stores', address: '/pages/StoreList/index?city_code=110100&user_lng=116.40&user_lat=39.90', route: 'StoreList' },
   { name: 'teachers', address: '/pages/TeacherList/index', route: 'TeacherList' },
-  { name: 'a teacher', address: async (request) => `/pages/TeacherList/Detail/index?uuid=${await firstUuid(request, 'teachers')}`, route: 'TeacherList/Detail' },
+  {
+    name: 'a teacher',
+    address: async (request) => `/pages/TeacherList/Detail/index?uuid=${await firstUuid(request, 'teachers')}`,
+    route: 'TeacherList/Detail',
+  },
   { name: 'city choice', address: '/pages/Location/index', route: 'Location' },
   { name: 'a course list', address: `/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}`, route: 'CourseList' },
   { name: 'a course', address: async (request) => `/pages/CourseDetail/index?uuid=${await firstUuid(request, 'courses')}`, route: 'CourseDetail' },
@@ -85,8 +89,18 @@ const screens: ScreenToCheck[] = [
   { name: 'a course zone', address: `/pages/Prefecture/index?origin=1&className=${encodeURIComponent('专区')}`, route: 'Prefecture', signedIn: true },
   { name: 'a paper list', address: `/pages/PaperList/index?classUuid=&className=${encodeURIComponent('试卷')}`, route: 'PaperList', signedIn: true },
   { name: 'question search', address: `/pages/QuestionSearch/index?key=${encodeURIComponent('素描')}`, route: 'QuestionSearch', signedIn: true },
-  { name: 'answering a paper', address: async (request, token) => `/pages/Answer/index?paperUuid=${await firstUuid(request, 'papers', token)}`, route: 'Answer', signedIn: true },
-  { name: 'an exam result', address: async (request, token) => `/pages/ExamResult/index?paperUuid=${await firstUuid(request, 'papers', token)}`, route: 'ExamResult', signedIn: true },
+  {
+    name: 'answering a paper',
+    address: async (request, token) => `/pages/Answer/index?paperUuid=${await firstUuid(request, 'papers', token)}`,
+    route: 'Answer',
+    signedIn: true,
+  },
+  {
+    name: 'an exam result',
+    address: async (request, token) => `/pages/ExamResult/index?paperUuid=${await firstUuid(request, 'papers', token)}`,
+    route: 'ExamResult',
+    signedIn: true,
+  },
   { name: 'exam records', address: '/pages/ExamRecord/index', route: 'ExamRecord', signedIn: true },
   { name: 'the wrong-answer centre', address: '/pages/ErrorCollect/index', route: 'ErrorCollect', signedIn: true },
   { name: 'the wrong-answer book', address: '/pages/ErrorCollection/index', route: 'ErrorCollection', signedIn: true },
@@ -136,7 +150,12 @@ const screens: ScreenToCheck[] = [
   {
     name: 'a mistake report',
     address: async (request, token) => {
-      const topics = await api<{ uuid: string }[]>(request, '/v1/user/paper_topics/get_all', { map: { paper_uuid: await firstUuid(request, 'papers', token) } }, token)
+      const topics = await api<{ uuid: string }[]>(
+        request,
+        '/v1/user/paper_topics/get_all',
+        { map: { paper_uuid: await firstUuid(request, 'papers', token) } },
+        token,
+      )
       return `/pages/ErrorRecovery/index?entityUuid=${topics.data[0]!.uuid}`
     },
     route: 'ErrorRecovery',

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test'
 import { baseURL, expect, openApp, test, topPage } from './support/app'
 import { DEMO, DEMO_PASSWORD, freshMobile, openSignedIn, signInByCode } from './support/session'
 
-const routesOfStack = (page: Page) =>
-  page.locator('section.page-frame').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-route')))
+const routesOfStack = (page: Page) => page.locator('section.page-frame').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-route')))
 
 const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).click()
 

@@ -29,7 +29,7 @@ test.describe('back closes the topmost popup first; the next back leaves the scr
     await route(page, 'Page1')
   })
 
-  test('the profile\'s action sheet, then its region picker: each back closes one, nothing is saved', async ({ page, request }) => {
+  test("the profile's action sheet, then its region picker: each back closes one, nothing is saved", async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))
     await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByRole('button', { name: '设置' }).click()
@@ -57,7 +57,7 @@ test.describe('back closes the topmost popup first; the next back leaves the scr
     await route(page, 'Setup')
   })
 
-  test('the payment sheet: back is the user\'s cancel (no message, stays on Pay); the wallet dialog likewise', async ({ page, request }) => {
+  test("the payment sheet: back is the user's cancel (no message, stays on Pay); the wallet dialog likewise", async ({ page, request }) => {
     const reply = await signInByPassword(request, DEMO.student)
     await openSignedIn(page, reply)
     await openCourse(page, request, reply.token_info!.token, '硬笔楷书：基本笔画二十讲')
@@ -93,7 +93,7 @@ test.describe('back closes the topmost popup first; the next back leaves the scr
     await route(page, 'CourseDetail')
   })
 
-  test('the bean history\'s kind picker: back closes it and keeps the list\'s choice', async ({ page, request }) => {
+  test("the bean history's kind picker: back closes it and keeps the list's choice", async ({ page, request }) => {
     await openSignedIn(page, await signInByPassword(request, DEMO.vip))
     await openService(page, '学习豆', 'VirtualBeansIntro')
     await topPage(page).getByRole('button', { name: '立即充值' }).click()

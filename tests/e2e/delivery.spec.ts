@@ -48,7 +48,9 @@ test.describe('the served client', () => {
     await openApp(page)
     await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
     await expect(topPage(page).locator('.home-banner__swipe')).toBeVisible()
-    const families = await page.evaluate(() => [...new Set([...document.querySelectorAll('body, body *')].map((element) => getComputedStyle(element).fontFamily))])
+    const families = await page.evaluate(() => [
+      ...new Set([...document.querySelectorAll('body, body *')].map((element) => getComputedStyle(element).fontFamily)),
+    ])
     expect(families).toEqual(['-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif'])
   })
 })
@@ -105,8 +107,16 @@ const steadyScreens: SteadyScreen[] = [
   { name: 'bought courses', address: '/pages/BoughtCourse/index', account: 'vip' },
   { name: 'watch history', address: '/pages/WatchRecord/index', account: 'vip' },
   { name: 'bean history', address: '/pages/VirtualBeansDetail/index', account: 'vip' },
-  { name: 'answering a paper', address: async (request, token) => `/pages/Answer/index?paperUuid=${await firstUuid(request, 'papers', token)}`, account: 'vip' },
-  { name: 'an exam result', address: async (request, token) => `/pages/ExamResult/index?paperUuid=${await firstUuid(request, 'papers', token)}`, account: 'vip' },
+  {
+    name: 'answering a paper',
+    address: async (request, token) => `/pages/Answer/index?paperUuid=${await firstUuid(request, 'papers', token)}`,
+    account: 'vip',
+  },
+  {
+    name: 'an exam result',
+    address: async (request, token) => `/pages/ExamResult/index?paperUuid=${await firstUuid(request, 'papers', token)}`,
+    account: 'vip',
+  },
   { name: 'the agent centre', address: '/pages/ChannelAgent/index', account: 'agent' },
 ]
 
@@ -145,7 +155,10 @@ test.describe('a steady layout', () => {
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(800)
       const shifts = await page.evaluate(() => (window as { __shifts?: { value: number; moved: string[] }[] }).__shifts ?? [])
-      expect(shifts.reduce((sum, shift) => sum + shift.value, 0), JSON.stringify(shifts)).toBeLessThan(0.001)
+      expect(
+        shifts.reduce((sum, shift) => sum + shift.value, 0),
+        JSON.stringify(shifts),
+      ).toBeLessThan(0.001)
     })
   }
 })
@@ -170,7 +183,9 @@ test.describe('a lighter first screen', () => {
       await openApp(page, { first_open: true }, address)
       await expect(topPage(page).locator('svg.app-icon').first()).toBeVisible()
       await page.waitForLoadState('networkidle')
-      const blank = await topPage(page).locator('svg.app-icon').evaluateAll((icons) => icons.filter((icon) => !icon.children.length).length)
+      const blank = await topPage(page)
+        .locator('svg.app-icon')
+        .evaluateAll((icons) => icons.filter((icon) => !icon.children.length).length)
       expect(blank, address).toBe(0)
     }
     expect(glyphFiles).toEqual([])

@@ -101,7 +101,9 @@ test.describe('feedback', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await screen.getByRole('button', { name: '添加图片' }).click()
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: solidPng(8, [255, 0, 0]) },
       { name: 'b.png', mimeType: 'image/png', buffer: solidPng(8, [0, 255, 0]) },
     ])

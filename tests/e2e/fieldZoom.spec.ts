@@ -8,8 +8,7 @@ import { DEMO, signInByPassword } from './support/session'
  * Under an iPhone's user agent every field of these screens shows its text at 16 px or more.
  */
 test.use({
-  userAgent:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
 })
 
 const MIN_PX = 16

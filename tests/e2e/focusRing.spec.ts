@@ -55,10 +55,21 @@ async function walkStops(page: Page, keep: (stop: Stop) => boolean, label: strin
 }
 
 const screens: Array<ScreenToCheck & { mustReach?: (stop: Stop) => boolean; what?: string; shoot?: (stop: Stop) => boolean }> = [
-  { name: 'the home tab', address: '/pages/Page1/index', route: 'Page1', shoot: (stop) => /home-banner__link|home__ad-button|course-item/.test(stop.className) },
+  {
+    name: 'the home tab',
+    address: '/pages/Page1/index',
+    route: 'Page1',
+    shoot: (stop) => /home-banner__link|home__ad-button|course-item/.test(stop.className),
+  },
   { name: 'settings', address: '/pages/Setup/index', route: 'Setup', signedIn: true, shoot: (stop) => stop.name === '个人资料' },
   // The blue "登录" button of the password sign-in.
-  { name: 'password sign-in', address: '/pages/Login/App/Login/index', route: 'Login/App/Login', mustReach: (stop) => stop.name === '登录', what: 'the blue 登录 button' },
+  {
+    name: 'password sign-in',
+    address: '/pages/Login/App/Login/index',
+    route: 'Login/App/Login',
+    mustReach: (stop) => stop.name === '登录',
+    what: 'the blue 登录 button',
+  },
   { name: 'code sign-in', address: '/pages/Login/App/LoginCode/index', route: 'Login/App/LoginCode' },
   {
     name: 'a course, with its player',
@@ -69,7 +80,14 @@ const screens: Array<ScreenToCheck & { mustReach?: (stop: Stop) => boolean; what
     mustReach: (stop) => stop.className.includes('shell-video__play'),
     what: 'the play button on the video',
   },
-  { name: 'the personal tab', address: '/pages/Page4/index', route: 'Page4', signedIn: true, mustReach: (stop) => stop.className.includes('vip-card'), what: 'the dark VIP card' },
+  {
+    name: 'the personal tab',
+    address: '/pages/Page4/index',
+    route: 'Page4',
+    signedIn: true,
+    mustReach: (stop) => stop.className.includes('vip-card'),
+    what: 'the dark VIP card',
+  },
 ]
 
 test.describe('every Tab stop is drawn differently when focused', () => {

@@ -24,7 +24,12 @@ const drawn = (frame: Frame) => frame.style !== 'none' && frame.style !== 'hidde
 /** A freshly made order's payment screen. */
 async function paymentAddress(request: APIRequestContext, token?: string) {
   const entity_uuid = await courseUuid(request, '国画山水：树石画法')
-  const order = await api<{ order_no: string; total_money: string; virtual_money?: string }>(request, '/v1/user/orders/create', { type_value: 'COURSE', entity_uuid, memo: '' }, token)
+  const order = await api<{ order_no: string; total_money: string; virtual_money?: string }>(
+    request,
+    '/v1/user/orders/create',
+    { type_value: 'COURSE', entity_uuid, memo: '' },
+    token,
+  )
   const query = new URLSearchParams({ ...order.data, entity_uuid, virtual_money: order.data.virtual_money ?? '', pay_order_type: 'USER_SHOPPING' })
   return `/pages/Pay/index?${query}`
 }

@@ -201,7 +201,6 @@ test('random course list keeps RAND beside the chosen order', async ({ page }) =
   await expect.poll(() => bodies.at(-1)?.sort).toEqual({ sort: 'RAND', money: 'asc' })
 })
 
-
 test.describe('stores found late', () => {
   test.use({ geolocation: CHENGDU, permissions: ['geolocation'] })
 
@@ -244,7 +243,9 @@ test.describe('stores found late', () => {
       type Shift = PerformanceEntry & { value: number; sources: { node?: Node; previousRect: DOMRect; currentRect: DOMRect }[] }
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries() as Shift[]) {
-          const moved = entry.sources.map((source) => `${source.node instanceof Element ? source.node.className : source.node?.nodeName} ${source.previousRect.y}→${source.currentRect.y}`)
+          const moved = entry.sources.map(
+            (source) => `${source.node instanceof Element ? source.node.className : source.node?.nodeName} ${source.previousRect.y}→${source.currentRect.y}`,
+          )
           shifts.push(`${entry.value.toFixed(4)} ${moved.join(', ')}`)
         }
       }).observe({ type: 'layout-shift' })

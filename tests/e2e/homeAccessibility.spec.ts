@@ -2,8 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, topPage } from './support/app'
 
-const section = (page: Page, title: string) =>
-  topPage(page).locator('section.home-section', { has: page.getByRole('heading', { name: title, exact: true }) })
+const section = (page: Page, title: string) => topPage(page).locator('section.home-section', { has: page.getByRole('heading', { name: title, exact: true }) })
 
 /** Contrast findings of axe inside the given part of the shown screen. */
 async function contrastFindings(page: Page, selector: string) {
@@ -72,7 +71,10 @@ test('the sort bar says the chosen price direction in words', async ({ page }) =
 test('a course card opens from the keyboard with Enter or Space, as a button does', async ({ page }) => {
   await openApp(page)
   for (const key of ['Enter', 'Space']) {
-    const card = section(page, '精品上新').getByRole('button').filter({ has: page.locator('.course-item__title') }).first()
+    const card = section(page, '精品上新')
+      .getByRole('button')
+      .filter({ has: page.locator('.course-item__title') })
+      .first()
     await card.focus()
     await page.keyboard.press(key)
     await expect(topPage(page)).toHaveAttribute('data-route', 'CourseDetail')

@@ -5,8 +5,7 @@ import { recordBodies } from './support/lists'
 /** A point in central Chengdu, where the demo has twelve stores. */
 const CHENGDU = { longitude: 104.0665, latitude: 30.5723 }
 
-const stores = (page: Page) =>
-  topPage(page).locator('section.home-section', { has: page.getByRole('heading', { name: '附近门店', exact: true }) })
+const stores = (page: Page) => topPage(page).locator('section.home-section', { has: page.getByRole('heading', { name: '附近门店', exact: true }) })
 
 /** Opens the city screen from the home tab's header and chooses a city there. */
 async function chooseCity(page: Page, name: string) {

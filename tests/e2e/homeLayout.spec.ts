@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, openApp, test, topPage } from './support/app'
 import { openSignedIn, signInByCode } from './support/session'
 
-const section = (page: Page, title: string) =>
-  topPage(page).locator('section.home-section', { has: page.getByRole('heading', { name: title, exact: true }) })
+const section = (page: Page, title: string) => topPage(page).locator('section.home-section', { has: page.getByRole('heading', { name: title, exact: true }) })
 
 test('the teacher section scrolls tiles of one width side by side, whatever the length of an intro', async ({ page }) => {
   await openApp(page)

@@ -19,8 +19,7 @@ const test = base.extend<object, { slowServer: RunningServer }>({
 })
 
 async function titlesOf(request: import('@playwright/test').APIRequestContext, server: RunningServer, categoryName: string) {
-  const post = async (path: string, data: unknown) =>
-    (await (await request.post(`${server.baseURL}/index.php${path}`, { data })).json()) as { data: any[] }
+  const post = async (path: string, data: unknown) => (await (await request.post(`${server.baseURL}/index.php${path}`, { data })).json()) as { data: any[] }
   const top = await post('/v1/user/categories/get_all', { map: { type_value: 'COURSE', puuid: '' } })
   const category = top.data.find((c) => c.name === categoryName)
   const courses = await post('/v1/user/courses/list', { query_condition: { class_uuid: category.uuid }, sort: { id: 'desc' } })

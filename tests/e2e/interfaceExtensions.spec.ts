@@ -4,7 +4,7 @@ import { openCourse, player, playerReady } from './support/courses'
 
 const FREE_COURSE = '明暗五调子精讲'
 
-test("a server without the lesson position report: lessons play and nothing is said", async ({ page, request }) => {
+test('a server without the lesson position report: lessons play and nothing is said', async ({ page, request }) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   let reports = 0

@@ -55,7 +55,7 @@ test.describe('rows, cards and choices answer the keyboard', () => {
     await expect(province).toHaveText(before)
   })
 
-  test('the bean history\'s kind picker turns with the arrows and confirms by keyboard', async ({ page, request }) => {
+  test("the bean history's kind picker turns with the arrows and confirms by keyboard", async ({ page, request }) => {
     await openScreen(page, request, { name: 'beans history', address: '/pages/VirtualBeansDetail/index', route: 'VirtualBeansDetail', signedIn: true })
     const opener = topPage(page).getByRole('button', { name: '明细类型' })
     await tabTo(page, '明细类型')
@@ -74,7 +74,7 @@ test.describe('rows, cards and choices answer the keyboard', () => {
     await expect(opener).toHaveText('平台充值')
   })
 
-  test('the paper list\'s filter: Space picks an option, the arrows turn the wheel', async ({ page, request }) => {
+  test("the paper list's filter: Space picks an option, the arrows turn the wheel", async ({ page, request }) => {
     await openScreen(page, request, {
       name: 'a paper list',
       address: `/pages/PaperList/index?classUuid=&className=${encodeURIComponent('试卷')}`,

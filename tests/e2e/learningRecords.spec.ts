@@ -7,7 +7,10 @@ test.describe('learning records', () => {
     const reply = await signInByPassword(request, DEMO.vip)
     const token = reply.token_info!.token
     const before = await api<Record<string, { uuid: string }[]>>(
-      request, '/v1/user/visit_logs/list_group_by_day', { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 100 } }, token,
+      request,
+      '/v1/user/visit_logs/list_group_by_day',
+      { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 100 } },
+      token,
     )
     const allDays = Object.keys(before.data)
     expect(allDays.length).toBeGreaterThan(10)
@@ -54,7 +57,8 @@ test.describe('learning records', () => {
     expect(courses.data).toHaveLength(25)
     const watchAll = async () => {
       const reply = await signInByCode(request)
-      for (const course of courses.data) await api(request, '/v1/user/courses/read', { condition: { uuid: course.uuid }, full_fields: [] }, reply.token_info!.token)
+      for (const course of courses.data)
+        await api(request, '/v1/user/courses/read', { condition: { uuid: course.uuid }, full_fields: [] }, reply.token_info!.token)
       return reply
     }
     // The first member scrolls through both pages of the one day.
@@ -82,12 +86,19 @@ test.describe('learning records', () => {
 
     // The second member deletes the day with only its first page loaded.
     const other = await watchAll()
-    const held = await api<Record<string, { uuid: string }[]>>(request, HISTORY, { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 10, entry_limit: 20 } }, other.token_info!.token)
+    const held = await api<Record<string, { uuid: string }[]>>(
+      request,
+      HISTORY,
+      { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 10, entry_limit: 20 } },
+      other.token_info!.token,
+    )
     const fresh = await page.context().newPage()
     await openSignedIn(fresh, other)
     await openService(fresh, '观看记录', 'WatchRecord')
     const deleted = fresh.waitForRequest((r) => r.url().endsWith('/visit_logs/delete'))
-    await topPage(fresh).getByRole('button', { name: `删除 ${today}` }).click()
+    await topPage(fresh)
+      .getByRole('button', { name: `删除 ${today}` })
+      .click()
     expect((await deleted).postDataJSON()).toEqual({ uuid: held.data[today]!.map((entry) => entry.uuid), day: today })
     await expect(topPage(fresh).getByText('对不起，这里什么也没有哦～')).toBeVisible()
     const after = await api(request, HISTORY, { map: { type_value: 'COURSE' }, page: { page_num: 1, page_limit: 10 } }, other.token_info!.token)

@@ -61,7 +61,10 @@ test.describe('lessons resume where they were left', () => {
     await expect.poll(() => time(page)).toBe(start)
     await expect(resumeNote(page)).toHaveText(`从 00:${start} 继续播放`)
     await shot(page, 'course-detail-resume-note')
-    const findings = await new AxeBuilder({ page }).include('section.page-frame:not(.page-frame--hidden) .course-detail__player').include('.playback-speed').analyze()
+    const findings = await new AxeBuilder({ page })
+      .include('section.page-frame:not(.page-frame--hidden) .course-detail__player')
+      .include('.playback-speed')
+      .analyze()
     expect(findings.violations.map((violation) => violation.id)).toEqual([])
     await expect(resumeNote(page)).toHaveCount(0, { timeout: 6000 })
 

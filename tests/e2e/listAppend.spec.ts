@@ -34,7 +34,13 @@ function watchHistory(perDay: number, pagesBy: 'days' | 'entries'): Screen {
   const DAYS = 1000
   const entry = (i: number, course: Record<string, unknown>) => {
     const [n, k] = [Math.floor(i / perDay), i % perDay]
-    return { uuid: `v-${n}-${k}`, type_value: 'COURSE', entity_uuid: course.uuid, play_position: 65, entity_info: { ...course, uuid: `c-${n}-${k}`, title: `${course.title} ${n}-${k}` } }
+    return {
+      uuid: `v-${n}-${k}`,
+      type_value: 'COURSE',
+      entity_uuid: course.uuid,
+      play_position: 65,
+      entity_info: { ...course, uuid: `c-${n}-${k}`, title: `${course.title} ${n}-${k}` },
+    }
   }
   // Where a page starts and how many entries it holds, as the request asked for it.
   const pageOf = (request: Record<string, unknown>) => {
@@ -106,7 +112,12 @@ async function forcedLayouts(cdp: CDPSession, traced: () => Promise<void>): Prom
     .filter((event) => event.name === 'Layout')
     .map((event) => event.args?.beginData?.stackTrace ?? [])
     .filter((stack) => stack.some((frame) => frame.url.includes('/assets/')))
-    .map((stack) => stack.slice(0, 4).map((frame) => frame.functionName || '(anonymous)').join(' < '))
+    .map((stack) =>
+      stack
+        .slice(0, 4)
+        .map((frame) => frame.functionName || '(anonymous)')
+        .join(' < '),
+    )
 }
 
 /** What the page did while one appended page arrived and was drawn. */

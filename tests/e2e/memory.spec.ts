@@ -55,7 +55,10 @@ async function heapSnapshot(cdp: CDPSession): Promise<Snapshot> {
 
 /** The constructors whose object count grew, largest growth first. */
 function grown(before: Map<string, number>, after: Map<string, number>): [string, number][] {
-  return [...after].map(([key, count]) => [key, count - (before.get(key) ?? 0)] as [string, number]).filter(([, growth]) => growth > 0).sort((a, b) => b[1] - a[1])
+  return [...after]
+    .map(([key, count]) => [key, count - (before.get(key) ?? 0)] as [string, number])
+    .filter(([, growth]) => growth > 0)
+    .sort((a, b) => b[1] - a[1])
 }
 
 async function measure(cdp: CDPSession): Promise<{ figures: Measure; objects: Map<string, number> }> {
@@ -65,7 +68,13 @@ async function measure(cdp: CDPSession): Promise<{ figures: Measure; objects: Ma
   const snapshot = await heapSnapshot(cdp)
   const objects = [...snapshot.objects.values()].reduce((sum, count) => sum + count, 0)
   return {
-    figures: { nodes: counters.nodes, listeners: counters.jsEventListeners, detachedNodes: snapshot.detached, heapUsedKB: Math.round(heap.usedSize / 1024), objects },
+    figures: {
+      nodes: counters.nodes,
+      listeners: counters.jsEventListeners,
+      detachedNodes: snapshot.detached,
+      heapUsedKB: Math.round(heap.usedSize / 1024),
+      objects,
+    },
     objects: snapshot.objects,
   }
 }

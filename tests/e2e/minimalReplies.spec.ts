@@ -110,7 +110,8 @@ test('a member walks the app on replies cut down to the described members', asyn
 
 test('an agent walks its screens on replies cut down to the described members', async ({ page, request }) => {
   const signedIn = await signInByPassword(request, DEMO.agent)
-  const student = (await api(request, '/v1/user/ditch_set_logs/list', { page: { page_num: 1, page_limit: 1, data_count: 0 } }, signedIn.token_info!.token)).data[0]
+  const student = (await api(request, '/v1/user/ditch_set_logs/list', { page: { page_num: 1, page_limit: 1, data_count: 0 } }, signedIn.token_info!.token))
+    .data[0]
   await walkSignedIn(page, signedIn, [
     ['ChannelAgent', '/pages/ChannelAgent/index'],
     ['Student', `/pages/Student/index?uuid=${student.uuid}`],

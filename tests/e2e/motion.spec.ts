@@ -9,7 +9,9 @@ import { expect, openApp, test, topPage } from './support/app'
 /** Where each carousel's track stands now. */
 const positions = (page: Page) =>
   topPage(page).evaluate((frame) =>
-    ['.home-banner', '.home-notice'].map((carousel) => (frame.querySelector(`${carousel} .van-swipe__track`) as HTMLElement | null)?.style.transform ?? 'missing'),
+    ['.home-banner', '.home-notice'].map(
+      (carousel) => (frame.querySelector(`${carousel} .van-swipe__track`) as HTMLElement | null)?.style.transform ?? 'missing',
+    ),
   )
 
 async function openHome(page: Page) {

@@ -4,8 +4,7 @@ import { DEMO, DEMO_PASSWORD, freshMobile } from './support/session'
 import { simulateContainer, type NativeAnswer, type NativeCall } from './support/nativeContainer'
 import { startSandboxServer, type RunningServer } from './support/sandboxServer'
 
-const IPHONE_IOS16 =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1'
+const IPHONE_IOS16 = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1'
 const COURSE = '少儿水彩：会变色的小世界'
 
 const toasts = (page: Page) => page.locator('.shell-toast')
@@ -63,7 +62,11 @@ async function openPayment(page: Page, request: APIRequestContext, server: strin
   const courses = await post<{ uuid: string; title: string }[]>(request, server, '/index.php/v1/user/courses/list', { query_condition: { keyword: COURSE } })
   const uuid = courses.data.find((course) => course.title === COURSE)!.uuid
   const order = await post<{ order_no: string; total_money: string; virtual_money: string }>(
-    request, server, '/index.php/v1/user/orders/create', { type_value: 'COURSE', entity_uuid: uuid, memo: '' }, token,
+    request,
+    server,
+    '/index.php/v1/user/orders/create',
+    { type_value: 'COURSE', entity_uuid: uuid, memo: '' },
+    token,
   )
   const query = new URLSearchParams({
     order_no: order.data.order_no,

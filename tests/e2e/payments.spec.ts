@@ -121,7 +121,12 @@ test.describe('paying an order', () => {
     // The 30.00 the dialog named is what the wallet paid.
     const balance = await api<{ money: string }>(request, '/v1/user/assets/read', {}, reply.token_info!.token)
     expect(balance.data.money).toBe('80.00')
-    const logs = await api<{ symbol: string; change_number: string }[]>(request, '/v1/user/asset_logs/list', { map: { type_value: 'USER_VIP' } }, reply.token_info!.token)
+    const logs = await api<{ symbol: string; change_number: string }[]>(
+      request,
+      '/v1/user/asset_logs/list',
+      { map: { type_value: 'USER_VIP' } },
+      reply.token_info!.token,
+    )
     expect(logs.data.map((log) => `${log.symbol}${log.change_number}`)).toEqual(['-30.00'])
   })
 

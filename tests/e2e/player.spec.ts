@@ -13,8 +13,7 @@ const isVideoPath = (address: string) => /^\/(static\/video|media)\//.test(new U
 const isVideo = (request: Request) => isVideoPath(request.url())
 const LONG_LESSON = /\/lesson-long\.mp4(\?|$)/
 const playButton = (page: Page) => topPage(page).getByRole('button', { name: '播放' })
-const state = (page: Page) =>
-  player(page).evaluate((video: HTMLVideoElement) => ({ time: video.currentTime, paused: video.paused, controls: video.controls }))
+const state = (page: Page) => player(page).evaluate((video: HTMLVideoElement) => ({ time: video.currentTime, paused: video.paused, controls: video.controls }))
 
 /** Signs in a new user, stores a position in the course's first lesson, and opens the course by its address. */
 async function openCourseByAddress(page: Page, request: APIRequestContext, title: string, position?: number) {
@@ -96,19 +95,26 @@ test.describe('the player', () => {
   })
 
   for (const [why, unplayable] of [
-    ['a video that fails to decode', async (page: Page) => {
-      await page.route((address) => address.pathname.endsWith('/lesson-long.mp4'), (route) =>
-        route.fulfill({ status: 200, contentType: 'video/mp4', body: Buffer.from('not a video at all '.repeat(400)) }),
-      )
-    }],
-    ['a type the browser does not play', async (page: Page) => {
-      await page.addInitScript(() => {
-        const canPlayType = HTMLMediaElement.prototype.canPlayType
-        HTMLMediaElement.prototype.canPlayType = function (type: string) {
-          return type.startsWith('video/mp4') ? '' : canPlayType.call(this, type)
-        }
-      })
-    }],
+    [
+      'a video that fails to decode',
+      async (page: Page) => {
+        await page.route(
+          (address) => address.pathname.endsWith('/lesson-long.mp4'),
+          (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: Buffer.from('not a video at all '.repeat(400)) }),
+        )
+      },
+    ],
+    [
+      'a type the browser does not play',
+      async (page: Page) => {
+        await page.addInitScript(() => {
+          const canPlayType = HTMLMediaElement.prototype.canPlayType
+          HTMLMediaElement.prototype.canPlayType = function (type: string) {
+            return type.startsWith('video/mp4') ? '' : canPlayType.call(this, type)
+          }
+        })
+      },
+    ],
   ] as const) {
     test(`${why} says so, shows no resume note and saves no position`, async ({ page, request }) => {
       await unplayable(page)
@@ -120,7 +126,9 @@ test.describe('the player', () => {
       const screen = topPage(page)
       const message = screen.getByRole('alert').filter({ hasText: '视频无法播放' })
       // The user taps play, if the player still offers it (a failure found before playback takes the button away).
-      await playButton(page).click({ timeout: 2000 }).catch(() => undefined)
+      await playButton(page)
+        .click({ timeout: 2000 })
+        .catch(() => undefined)
       await expect(message).toBeVisible({ timeout: 10000 })
       await expect(playButton(page)).toHaveCount(0)
       await expect(player(page)).not.toHaveAttribute('controls')

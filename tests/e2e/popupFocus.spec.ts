@@ -40,11 +40,32 @@ const button = (name: string) => (page: Page) => topPage(page).getByRole('button
 
 /** Every popup of the app, each opened from its control. */
 const popups: Popup[] = [
-  { name: 'the paper list\'s filter', address: `/pages/PaperList/index?classUuid=&className=${encodeURIComponent('试卷')}`, route: 'PaperList', signedIn: true, opener: button('筛选'), dialog: '筛选' },
-  { name: 'the bean history\'s kind picker', address: '/pages/VirtualBeansDetail/index', route: 'VirtualBeansDetail', signedIn: true, opener: (page) => topPage(page).getByRole('button', { name: '明细类型' }), dialog: '明细类型' },
-  { name: 'the bean history\'s month picker', address: '/pages/VirtualBeansDetail/index', route: 'VirtualBeansDetail', signedIn: true, opener: (page) => topPage(page).getByRole('button', { name: '明细月份' }), dialog: '选择月份' },
   {
-    name: 'the course\'s note popup',
+    name: "the paper list's filter",
+    address: `/pages/PaperList/index?classUuid=&className=${encodeURIComponent('试卷')}`,
+    route: 'PaperList',
+    signedIn: true,
+    opener: button('筛选'),
+    dialog: '筛选',
+  },
+  {
+    name: "the bean history's kind picker",
+    address: '/pages/VirtualBeansDetail/index',
+    route: 'VirtualBeansDetail',
+    signedIn: true,
+    opener: (page) => topPage(page).getByRole('button', { name: '明细类型' }),
+    dialog: '明细类型',
+  },
+  {
+    name: "the bean history's month picker",
+    address: '/pages/VirtualBeansDetail/index',
+    route: 'VirtualBeansDetail',
+    signedIn: true,
+    opener: (page) => topPage(page).getByRole('button', { name: '明细月份' }),
+    dialog: '选择月份',
+  },
+  {
+    name: "the course's note popup",
     address: async (request) => `/pages/CourseDetail/index?uuid=${await courseUuid(request, '水粉风景：天空与树木')}`,
     route: 'CourseDetail',
     signedIn: true,
@@ -53,18 +74,25 @@ const popups: Popup[] = [
     dialog: '笔记',
   },
   {
-    name: 'the exam result\'s answer grid',
+    name: "the exam result's answer grid",
     address: async (request, token) => `/pages/ExamResult/index?paperUuid=${await firstUuid(request, 'papers', token)}`,
     route: 'ExamResult',
     signedIn: true,
     opener: (page) => topPage(page).locator('.exam-result__bottom .answer-grid__all'),
     dialog: '答题卡',
   },
-  { name: 'the profile\'s action sheet', ...profile, opener: cell('是否有孩子'), dialog: '请选择' },
-  { name: 'the profile\'s region picker', ...profile, opener: cell('常住地'), dialog: '选择常住地' },
-  { name: 'the profile\'s birthday picker', ...profile, then: haveChild, opener: cell('生日'), dialog: '选择生日' },
-  { name: 'the profile\'s age dialog', ...profile, then: haveChild, opener: cell('年龄'), dialog: '修改年龄' },
-  { name: 'the application\'s kind picker', address: '/pages/AttractsApply/ApplyForm/index', route: 'AttractsApply/ApplyForm', signedIn: true, opener: (page) => topPage(page).locator('.attract-form__kind'), dialog: '选择申请类型' },
+  { name: "the profile's action sheet", ...profile, opener: cell('是否有孩子'), dialog: '请选择' },
+  { name: "the profile's region picker", ...profile, opener: cell('常住地'), dialog: '选择常住地' },
+  { name: "the profile's birthday picker", ...profile, then: haveChild, opener: cell('生日'), dialog: '选择生日' },
+  { name: "the profile's age dialog", ...profile, then: haveChild, opener: cell('年龄'), dialog: '修改年龄' },
+  {
+    name: "the application's kind picker",
+    address: '/pages/AttractsApply/ApplyForm/index',
+    route: 'AttractsApply/ApplyForm',
+    signedIn: true,
+    opener: (page) => topPage(page).locator('.attract-form__kind'),
+    dialog: '选择申请类型',
+  },
   { name: 'the sign-out dialog', address: '/pages/Setup/index', route: 'Setup', signedIn: true, opener: button('退出当前账号'), dialog: '确认退出当前账号？' },
   { name: 'the WeChat sign-in sheet', address: '/pages/Login/App/Login/index', route: 'Login/App/Login', opener: button('微信登录'), dialog: '模拟微信授权' },
   { name: 'the payment sheet', address: paymentAddress, route: 'Pay', signedIn: true, opener: button('确认支付'), dialog: '模拟支付' },
@@ -93,7 +121,7 @@ test.describe('every popup holds the keyboard focus and gives it back', () => {
   }
 })
 
-test('the guide\'s privacy notice takes the focus and keeps Tab inside until it is answered', async ({ page, request }) => {
+test("the guide's privacy notice takes the focus and keeps Tab inside until it is answered", async ({ page, request }) => {
   await openScreen(page, request, { name: 'the guide', address: '/', route: 'Page1/StartPage', firstVisit: true })
   for (let slide = 0; slide < 2; slide++) await page.keyboard.press('ArrowRight')
   await page.getByRole('button', { name: '去体验' }).focus()

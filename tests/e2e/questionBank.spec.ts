@@ -341,7 +341,9 @@ test.describe('results, records and wrong answers of the VIP demo account', () =
     await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByText('错题笔记').click()
     await expect(topPage(page).getByText('错题数量5题')).toBeVisible()
-    await topPage(page).getByRole('button', { name: /错题本/ }).click()
+    await topPage(page)
+      .getByRole('button', { name: /错题本/ })
+      .click()
     await expect(topPage(page)).toHaveAttribute('data-route', 'ErrorCollection')
     const position = topPage(page).locator('.error-collection__count')
     await expect(position).toHaveText('1/5')
@@ -369,7 +371,14 @@ test.describe('results, records and wrong answers of the VIP demo account', () =
     await topPage(page).getByText('错题笔记').click()
     await expect(topPage(page).getByText('错题数量5题')).toBeVisible()
     // Learn what position 3 holds, then hold the reply for position 2 until position 3 has been shown.
-    const third = (await api(request, '/v1/user/user_answer_logs/list', { map: { is_true: 0 }, full_fields: ['topic_info'], page: { page_limit: 1, page_num: 3 } }, (await signInByPassword(request, DEMO.vip)).token_info!.token)).data as any[]
+    const third = (
+      await api(
+        request,
+        '/v1/user/user_answer_logs/list',
+        { map: { is_true: 0 }, full_fields: ['topic_info'], page: { page_limit: 1, page_num: 3 } },
+        (await signInByPassword(request, DEMO.vip)).token_info!.token,
+      )
+    ).data as any[]
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/user_answer_logs/list', async (route) => {
@@ -379,7 +388,9 @@ test.describe('results, records and wrong answers of the VIP demo account', () =
       await held
       await route.fulfill({ response })
     })
-    await topPage(page).getByRole('button', { name: /错题本/ }).click()
+    await topPage(page)
+      .getByRole('button', { name: /错题本/ })
+      .click()
     await expect(topPage(page).locator('.error-collection__count')).toHaveText('1/5')
     await step(page, '下一题').click()
     await step(page, '下一题').click()
@@ -395,7 +406,9 @@ test.describe('results, records and wrong answers of the VIP demo account', () =
     await topPage(page).getByRole('tab', { name: '我的', exact: true }).click()
     await topPage(page).getByText('错题笔记').click()
     await expect(topPage(page).getByText('错题数量0题')).toBeVisible()
-    await topPage(page).getByRole('button', { name: /错题本/ }).click()
+    await topPage(page)
+      .getByRole('button', { name: /错题本/ })
+      .click()
     await expect(page.locator('.shell-toast', { hasText: '当前无错题可查看' })).toBeVisible()
     await expect(topPage(page)).toHaveAttribute('data-route', 'ErrorCollect')
     await shot(page, 'error-collect-empty')
@@ -435,10 +448,7 @@ test.describe('accessibility of the question bank screens', () => {
     const { default: AxeBuilder } = await import('@axe-core/playwright')
     const check = async (name: string) => {
       // The tab bar is the shell's and is checked with it.
-      const results = await new AxeBuilder({ page })
-        .include('section.page-frame:not(.page-frame--hidden)')
-        .exclude('.custom-tabbar')
-        .analyze()
+      const results = await new AxeBuilder({ page }).include('section.page-frame:not(.page-frame--hidden)').exclude('.custom-tabbar').analyze()
       expect(results.violations.map((v) => `${name}: ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
     }
     await openSignedIn(page, await signInByPassword(request, DEMO.vip))
@@ -454,7 +464,9 @@ test.describe('accessibility of the question bank screens', () => {
     await page.locator('.van-overlay').click()
     await check('ExamResult')
     await topPage(page).getByRole('button', { name: '错题统计' }).click()
-    await topPage(page).getByRole('button', { name: /错题本/ }).click()
+    await topPage(page)
+      .getByRole('button', { name: /错题本/ })
+      .click()
     await expect(topPage(page).locator('.error-collection__count')).toHaveText('1/5')
     await check('ErrorCollection')
   })

@@ -69,10 +69,13 @@ test.describe('the low-score advice after handing in', () => {
 
 test.describe('keyboard focus on the question-bank fields', () => {
   const ring = (page: Page, selector: string) =>
-    topPage(page).locator(selector).first().evaluate((element) => {
-      const style = getComputedStyle(element)
-      return style.outlineStyle !== 'none' || style.boxShadow !== 'none'
-    })
+    topPage(page)
+      .locator(selector)
+      .first()
+      .evaluate((element) => {
+        const style = getComputedStyle(element)
+        return style.outlineStyle !== 'none' || style.boxShadow !== 'none'
+      })
 
   test('the paper search box and the error report field show where the focus is', async ({ page, request }) => {
     await openSignedIn(page, await signInByCode(request))

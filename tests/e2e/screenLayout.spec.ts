@@ -31,7 +31,11 @@ test.describe('what a screen draws stays in its place', () => {
 
   test("watch history: each course's price row, with its progress note, stays inside the card's column", async ({ page, request }) => {
     await openAs(page, request, 'vip', '/pages/WatchRecord/index')
-    await expect(topPage(page).getByText(/^看到 \d\d:\d\d$/).first()).toBeVisible()
+    await expect(
+      topPage(page)
+        .getByText(/^看到 \d\d:\d\d$/)
+        .first(),
+    ).toBeVisible()
     await shot(page, 'watch-history')
     for (const body of await topPage(page).locator('.course-item__body').all()) {
       const column = await boxOf(body)

@@ -49,7 +49,12 @@ test.describe('names in the accessibility tree', () => {
 
 test.describe('toasts and the loading box', () => {
   test('a toast is read once, as a polite status, and takes no focus', async ({ page, request }) => {
-    await openScreen(page, request, { name: 'change mobile', address: '/pages/Setup/Account/UpdateMobile/index', route: 'Setup/Account/UpdateMobile', signedIn: true })
+    await openScreen(page, request, {
+      name: 'change mobile',
+      address: '/pages/Setup/Account/UpdateMobile/index',
+      route: 'Setup/Account/UpdateMobile',
+      signedIn: true,
+    })
     const button = topPage(page).getByRole('button', { name: '绑定新手机号' })
     await button.click()
     await expect(page.locator('.shell-toast')).toBeVisible()
@@ -89,13 +94,41 @@ test.describe('toasts and the loading box', () => {
 
 test.describe('what the browser may fill in', () => {
   const fields: { screen: ScreenToCheck; placeholder: string; autocomplete: string }[] = [
-    { screen: { name: 'sign-in', address: '/pages/Login/App/Login/index', route: 'Login/App/Login' }, placeholder: '请输入手机号', autocomplete: 'tel-national' },
-    { screen: { name: 'sign-in', address: '/pages/Login/App/Login/index', route: 'Login/App/Login' }, placeholder: '请输入密码', autocomplete: 'current-password' },
-    { screen: { name: 'binding', address: '/pages/Login/App/BindMobile/index', route: 'Login/App/BindMobile', signedIn: true }, placeholder: '请输入手机号', autocomplete: 'tel-national' },
-    { screen: { name: 'agent application', address: '/pages/ChannelAgentApply/index', route: 'ChannelAgentApply', signedIn: true }, placeholder: '请输入您的姓名', autocomplete: 'name' },
-    { screen: { name: 'agent application', address: '/pages/ChannelAgentApply/index', route: 'ChannelAgentApply', signedIn: true }, placeholder: '请输入您的联系方式', autocomplete: 'tel-national' },
-    { screen: { name: 'talent application', address: '/pages/AttractsApply/ApplyForm/index', route: 'AttractsApply/ApplyForm', signedIn: true }, placeholder: '请输入您的姓名', autocomplete: 'name' },
-    { screen: { name: 'talent application', address: '/pages/AttractsApply/ApplyForm/index', route: 'AttractsApply/ApplyForm', signedIn: true }, placeholder: '请输入您的联系方式', autocomplete: 'tel-national' },
+    {
+      screen: { name: 'sign-in', address: '/pages/Login/App/Login/index', route: 'Login/App/Login' },
+      placeholder: '请输入手机号',
+      autocomplete: 'tel-national',
+    },
+    {
+      screen: { name: 'sign-in', address: '/pages/Login/App/Login/index', route: 'Login/App/Login' },
+      placeholder: '请输入密码',
+      autocomplete: 'current-password',
+    },
+    {
+      screen: { name: 'binding', address: '/pages/Login/App/BindMobile/index', route: 'Login/App/BindMobile', signedIn: true },
+      placeholder: '请输入手机号',
+      autocomplete: 'tel-national',
+    },
+    {
+      screen: { name: 'agent application', address: '/pages/ChannelAgentApply/index', route: 'ChannelAgentApply', signedIn: true },
+      placeholder: '请输入您的姓名',
+      autocomplete: 'name',
+    },
+    {
+      screen: { name: 'agent application', address: '/pages/ChannelAgentApply/index', route: 'ChannelAgentApply', signedIn: true },
+      placeholder: '请输入您的联系方式',
+      autocomplete: 'tel-national',
+    },
+    {
+      screen: { name: 'talent application', address: '/pages/AttractsApply/ApplyForm/index', route: 'AttractsApply/ApplyForm', signedIn: true },
+      placeholder: '请输入您的姓名',
+      autocomplete: 'name',
+    },
+    {
+      screen: { name: 'talent application', address: '/pages/AttractsApply/ApplyForm/index', route: 'AttractsApply/ApplyForm', signedIn: true },
+      placeholder: '请输入您的联系方式',
+      autocomplete: 'tel-national',
+    },
   ]
   for (const { screen, placeholder, autocomplete } of fields) {
     test(`${screen.name}: ${placeholder}`, async ({ page, request }) => {
@@ -120,7 +153,11 @@ async function expectTabPanel(tabList: Locator, chosen: string) {
 
 test.describe('each tab list shows its choice in a named panel', () => {
   const lists: { screen: ScreenToCheck; tabList: string; choose: string }[] = [
-    { screen: { name: 'a course list', address: `/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}`, route: 'CourseList' }, tabList: '课程类型', choose: '单系列视频' },
+    {
+      screen: { name: 'a course list', address: `/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}`, route: 'CourseList' },
+      tabList: '课程类型',
+      choose: '单系列视频',
+    },
     { screen: { name: 'the home tab', address: '/pages/Page1/index', route: 'Page1' }, tabList: '课程分类', choose: '素描' },
     { screen: { name: 'a course package', address: courseAddress, route: 'CourseDetail' }, tabList: '', choose: '课程介绍' },
     { screen: { name: 'the agent centre', address: '/pages/ChannelAgent/index', route: 'ChannelAgent', signedIn: 'agent' }, tabList: '', choose: '预约用户' },
@@ -128,7 +165,9 @@ test.describe('each tab list shows its choice in a named panel', () => {
   for (const { screen, tabList, choose } of lists) {
     test(screen.name, async ({ page, request }) => {
       await openScreen(page, request, screen)
-      const tabs = topPage(page).getByRole('tablist', tabList ? { name: tabList } : {}).filter({ hasText: choose })
+      const tabs = topPage(page)
+        .getByRole('tablist', tabList ? { name: tabList } : {})
+        .filter({ hasText: choose })
       const first = (await tabs.getByRole('tab').first().textContent())!.trim()
       await expectTabPanel(tabs, first)
       await tabs.getByRole('tab', { name: choose, exact: true }).click()
@@ -150,7 +189,9 @@ test('the answer grid marks right and wrong by shape as well as colour', async (
   // The result of that hand-in, by its score record.
   const address = `/pages/ExamResult/index?paperUuid=${await firstUuid(request, 'user_score_logs', token)}`
   await openApp(page, { first_open: true, user_info: reply.data, token_info: reply.token_info }, address)
-  await topPage(page).getByRole('button', { name: `${topics.length}/${topics.length}` }).click()
+  await topPage(page)
+    .getByRole('button', { name: `${topics.length}/${topics.length}` })
+    .click()
   const wrong = page.getByRole('button', { name: '第 1 题 错误' })
   const right = page.getByRole('button', { name: '第 2 题 正确' })
   await expect(wrong).toBeVisible()

@@ -49,7 +49,6 @@ async function rowsOnScreen(page: Page, selector: string) {
   }, selector)
 }
 
-
 interface Screen {
   name: string
   route: string

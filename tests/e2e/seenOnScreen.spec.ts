@@ -100,7 +100,7 @@ test.describe('lists', () => {
     await shot(page, 'note-list')
   })
 
-  test('message pictures are squares: their corners are picture, not a round picture\'s empty corners', async ({ page, request }) => {
+  test("message pictures are squares: their corners are picture, not a round picture's empty corners", async ({ page, request }) => {
     const vip = await signInByPassword(request, DEMO.vip)
     await openApp(page, { first_open: true, user_info: vip.data, token_info: vip.token_info }, '/pages/Message/index')
     const pictures = topPage(page).locator('.message__thum')

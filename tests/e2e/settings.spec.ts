@@ -71,7 +71,14 @@ test.describe('personal centre', () => {
     await expect(screen.getByAltText('广告')).toBeVisible()
     await expect(screen.getByText('本服务由晞岚画苑（示例）文化艺术有限公司提供')).toBeVisible()
     await expect(screen.getByRole('navigation', { name: '我的服务' }).getByRole('button')).toHaveText([
-      '学习豆', '观看记录', '已购课程', '收藏夹', '错题笔记', '人才申请', '渠道代理', '联系客服',
+      '学习豆',
+      '观看记录',
+      '已购课程',
+      '收藏夹',
+      '错题笔记',
+      '人才申请',
+      '渠道代理',
+      '联系客服',
     ])
     await shot(page, 'personal-signed-out')
     await screen.evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
@@ -243,10 +250,7 @@ test.describe('profile', () => {
     await topPage(page).getByText('个人资料').click()
     const chooser = page.waitForEvent('filechooser')
     await topPage(page).getByText('点击修改头像').click()
-    const picture = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-      'base64',
-    )
+    const picture = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
     const save = nextUpdate(page)
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
     const avatar = (await save).postDataJSON().avatar as string

@@ -3,8 +3,7 @@ import { baseURL, expect, openApp, test, topPage } from './support/app'
 import { textOnPictureContrast } from './support/backdropContrast'
 import { DEMO, DEMO_PASSWORD, api, freshMobile, latestSmsCode, openSignedIn, signInByCode } from './support/session'
 
-const IPHONE_IOS16 =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1'
+const IPHONE_IOS16 = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `screenshots/${name}.png` })
 const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text })
@@ -84,7 +83,7 @@ test.describe('password sign-in', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token_info') ?? '{}').token)).toMatch(/^[0-9a-f]{64}$/)
   })
 
-  test('a second refusal within a toast\'s time takes the place of the first: one opaque toast, the newest text', async ({ page }) => {
+  test("a second refusal within a toast's time takes the place of the first: one opaque toast, the newest text", async ({ page }) => {
     await openApp(page, { first_open: true }, '/pages/Login/App/Login/index')
     const screen = topPage(page)
     const submit = screen.getByRole('button', { name: '登录', exact: true })

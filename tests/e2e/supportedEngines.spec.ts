@@ -48,10 +48,14 @@ test.describe('the built files hold for the supported engines', () => {
     const scripts = [...builtFiles(join(distDir(), 'assets'), '.js'), ...builtFiles(distDir(), '.js')]
     expect(scripts.length).toBeGreaterThan(10)
     const check = () =>
-      execFileSync(process.execPath, ['node_modules/es-check/lib/cli/index.js', 'checkBrowser', ...scripts, '--module', '--checkFeatures', `--ignore=${vueArrayWrappers}`], {
-        encoding: 'utf8',
-        stdio: 'pipe',
-      })
+      execFileSync(
+        process.execPath,
+        ['node_modules/es-check/lib/cli/index.js', 'checkBrowser', ...scripts, '--module', '--checkFeatures', `--ignore=${vueArrayWrappers}`],
+        {
+          encoding: 'utf8',
+          stdio: 'pipe',
+        },
+      )
     expect(check).not.toThrow()
   })
 

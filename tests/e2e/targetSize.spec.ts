@@ -40,7 +40,8 @@ async function targetsOnScreen(page: Page): Promise<Target[]> {
       // A control inside another control is one target (the outer one is measured).
       if (control.parentElement?.closest(selector)) continue
       // A field inside a label takes taps on the whole label.
-      const rect = (control.matches('input, textarea') && control.closest('label')) ? control.closest('label')!.getBoundingClientRect() : control.getBoundingClientRect()
+      const rect =
+        control.matches('input, textarea') && control.closest('label') ? control.closest('label')!.getBoundingClientRect() : control.getBoundingClientRect()
       // Only what is wholly on screen: a control cut by the screen's edge is scrolled in before it is tapped.
       if (rect.width === 0 || rect.height === 0 || rect.top < 0 || rect.bottom > innerHeight) continue
       const style = getComputedStyle(control)
@@ -69,7 +70,12 @@ async function targetsOnScreen(page: Page): Promise<Target[]> {
         ;[left, top, right, bottom] = [Math.max(left, box.left), Math.max(top, box.top), Math.min(right, box.right), Math.min(bottom, box.bottom)]
       }
       if (scrolledOut || right <= left || bottom <= top) continue
-      const name = (control.getAttribute('aria-label') || control.textContent?.trim().slice(0, 20) || control.getAttribute('placeholder') || control.className).trim()
+      const name = (
+        control.getAttribute('aria-label') ||
+        control.textContent?.trim().slice(0, 20) ||
+        control.getAttribute('placeholder') ||
+        control.className
+      ).trim()
       targets.push({ name, width: Math.round((right - left) * 10) / 10, height: Math.round((bottom - top) * 10) / 10 })
     }
     return targets
@@ -96,7 +102,13 @@ const screens: (ScreenToCheck & { comfortable?: string[] })[] = [
     comfortable: ['返回', 'van-field__clear'],
   },
   { name: 'code sign-in', address: '/pages/Login/App/LoginCode/index', route: 'Login/App/LoginCode' },
-  { name: 'change mobile', address: '/pages/Setup/Account/UpdateMobile/index', route: 'Setup/Account/UpdateMobile', signedIn: true, comfortable: ['短信验证码'] },
+  {
+    name: 'change mobile',
+    address: '/pages/Setup/Account/UpdateMobile/index',
+    route: 'Setup/Account/UpdateMobile',
+    signedIn: true,
+    comfortable: ['短信验证码'],
+  },
   { name: 'settings', address: '/pages/Setup/index', route: 'Setup', signedIn: true },
   { name: 'a course list', address: `/pages/CourseList/index?type=is_hot&className=${encodeURIComponent('热门课程')}`, route: 'CourseList' },
   {
@@ -112,10 +124,26 @@ const screens: (ScreenToCheck & { comfortable?: string[] })[] = [
     route: 'CourseDetail',
     comfortable: ['倍速'],
   },
-  { name: 'search results', address: `/pages/Search/SearchResult/index?key=${encodeURIComponent('素描')}`, route: 'Search/SearchResult', comfortable: ['搜索'] },
-  { name: 'question search', address: `/pages/QuestionSearch/index?key=${encodeURIComponent('素描')}`, route: 'QuestionSearch', signedIn: true, comfortable: ['搜索', '答题'] },
+  {
+    name: 'search results',
+    address: `/pages/Search/SearchResult/index?key=${encodeURIComponent('素描')}`,
+    route: 'Search/SearchResult',
+    comfortable: ['搜索'],
+  },
+  {
+    name: 'question search',
+    address: `/pages/QuestionSearch/index?key=${encodeURIComponent('素描')}`,
+    route: 'QuestionSearch',
+    signedIn: true,
+    comfortable: ['搜索', '答题'],
+  },
   { name: 'a paper list', address: `/pages/PaperList/index?classUuid=&className=${encodeURIComponent('试卷')}`, route: 'PaperList', signedIn: true },
-  { name: 'an exam result', address: async (request, token) => `/pages/ExamResult/index?paperUuid=${await firstUuid(request, 'papers', token)}`, route: 'ExamResult', signedIn: true },
+  {
+    name: 'an exam result',
+    address: async (request, token) => `/pages/ExamResult/index?paperUuid=${await firstUuid(request, 'papers', token)}`,
+    route: 'ExamResult',
+    signedIn: true,
+  },
   { name: 'the VIP centre', address: '/pages/VipCenter/index', route: 'VipCenter', signedIn: true },
   { name: 'beans recharge', address: '/pages/VirtualBeansCharge/index', route: 'VirtualBeansCharge', signedIn: true },
   { name: 'the agent centre', address: '/pages/ChannelAgent/index', route: 'ChannelAgent', signedIn: 'agent' },

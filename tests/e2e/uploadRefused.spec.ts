@@ -13,13 +13,26 @@ async function openSetting(page: Page, entry: string, route: string) {
 
 const screens = {
   avatar: { open: (page: Page) => openSetting(page, '个人资料', 'Setup/User'), pick: (page: Page) => topPage(page).getByText('点击修改头像') },
-  feedback: { open: (page: Page) => openSetting(page, '反馈与帮助', 'Setup/FeedBack'), pick: (page: Page) => topPage(page).getByRole('button', { name: '添加图片' }) },
+  feedback: {
+    open: (page: Page) => openSetting(page, '反馈与帮助', 'Setup/FeedBack'),
+    pick: (page: Page) => topPage(page).getByRole('button', { name: '添加图片' }),
+  },
 }
 
 const cases = [
   // Named and typed as a picture, so only the server can tell: it refuses with its reason.
-  { screen: 'avatar', file: { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text, no picture') }, says: '只能上传 PNG、JPEG、GIF 或 WebP 图片', sends: true },
-  { screen: 'feedback', file: { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text, no picture') }, says: '只能上传 PNG、JPEG、GIF 或 WebP 图片', sends: true },
+  {
+    screen: 'avatar',
+    file: { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text, no picture') },
+    says: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+    sends: true,
+  },
+  {
+    screen: 'feedback',
+    file: { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('just some text, no picture') },
+    says: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+    sends: true,
+  },
   { screen: 'avatar', file: { name: 'report.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') }, says: '图片格式不支持', sends: false },
   { screen: 'feedback', file: { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(12 * 1024 * 1024, 1) }, says: '图片不能超过5MB', sends: false },
 ] as const

@@ -10,7 +10,9 @@ test('立即开通 tapped twice in a row makes one order and opens one payment s
   await page.goBack()
   await topPage(page).locator('.vip-card, [class*="vip"]').getByText('开通会员').first().click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'VipCenter')
-  await topPage(page).getByRole('radio', { name: /月度会员/ }).click()
+  await topPage(page)
+    .getByRole('radio', { name: /月度会员/ })
+    .click()
   await expect(topPage(page).locator('.vip-center__total')).toHaveText('￥30.00')
   const orders: Request[] = []
   page.on('request', (r) => {

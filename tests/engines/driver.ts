@@ -146,11 +146,7 @@ export abstract class PollingDriver implements EngineDriver {
   }
 
   async waitFor(target: Target, timeoutMs = DEFAULT_TIMEOUT_MS) {
-    await this.poll(
-      describeTarget(target),
-      () => this.evaluate((t: Target) => findShown(t) !== null, target),
-      timeoutMs,
-    )
+    await this.poll(describeTarget(target), () => this.evaluate((t: Target) => findShown(t) !== null, target), timeoutMs)
   }
 
   async waitUntil<A extends unknown[], R>(what: string, fn: PageFunction<A, R>, args: A, timeoutMs = DEFAULT_TIMEOUT_MS) {

@@ -158,5 +158,8 @@ export const partsBeyondWindow = (d: EngineDriver) =>
 /** Fails when anything on the screen runs past the window's sides (the first few named). */
 export async function expectInsideWindow(d: EngineDriver, screen: string) {
   const { width, found } = await partsBeyondWindow(d)
-  if (found.length) throw new Error(`${screen}: past the sides of a window ${width} px wide: ${found.slice(0, 6).join('; ')}${found.length > 6 ? ` and ${found.length - 6} more` : ''}`)
+  if (found.length)
+    throw new Error(
+      `${screen}: past the sides of a window ${width} px wide: ${found.slice(0, 6).join('; ')}${found.length > 6 ? ` and ${found.length - 6} more` : ''}`,
+    )
 }

@@ -46,7 +46,10 @@ async function api<T>(baseURL: string, path: string, data: unknown, token?: stri
 }
 
 async function courseUuid(baseURL: string, title: string) {
-  const reply = await api<{ uuid: string; title: string }[]>(baseURL, '/v1/user/courses/list', { query_condition: { keyword: title }, page: { page_num: 1, page_limit: 20 } })
+  const reply = await api<{ uuid: string; title: string }[]>(baseURL, '/v1/user/courses/list', {
+    query_condition: { keyword: title },
+    page: { page_num: 1, page_limit: 20 },
+  })
   const course = reply.data.find((candidate) => candidate.title === title)
   if (!course) throw new Error(`no course "${title}"`)
   return course.uuid
@@ -171,7 +174,8 @@ export const STEPS: Step[] = [
         return { pageWidth: document.documentElement.scrollWidth, width: innerWidth, barBottom: bar.bottom, height: innerHeight, barWidth: bar.width }
       })
       if (layout.pageWidth > layout.width) throw new Error(`the page is wider than the screen: ${JSON.stringify(layout)}`)
-      if (Math.abs(layout.barBottom - layout.height) > 1 || Math.abs(layout.barWidth - layout.width) > 1) throw new Error(`the tab bar is not along the bottom: ${JSON.stringify(layout)}`)
+      if (Math.abs(layout.barBottom - layout.height) > 1 || Math.abs(layout.barWidth - layout.width) > 1)
+        throw new Error(`the tab bar is not along the bottom: ${JSON.stringify(layout)}`)
       await shot('home')
     },
   },
@@ -246,7 +250,8 @@ export const STEPS: Step[] = [
       const playing = await expectFramesAdvancing(d, LESSON)
       await shot('lesson-preview-playing')
       // A guest is handed the preview rendition: the lesson's first 180 s, never the whole lesson.
-      if (!(playing.duration > PREVIEW_SECONDS - 10 && playing.duration <= PREVIEW_SECONDS + 0.5)) throw new Error(`a guest's lesson is ${playing.duration} s long, not the 180 s preview`)
+      if (!(playing.duration > PREVIEW_SECONDS - 10 && playing.duration <= PREVIEW_SECONDS + 0.5))
+        throw new Error(`a guest's lesson is ${playing.duration} s long, not the 180 s preview`)
       // Played on into the end of the preview: the player pauses there and takes its controls away.
       await seekLesson(d, PREVIEW_SECONDS - 3)
       await d.waitUntil('the preview to stop at its end', atPreviewEnd, [PREVIEW_SECONDS], 15000)
@@ -254,7 +259,8 @@ export const STEPS: Step[] = [
       // A seek past the end (the bar dragged, a key) lands on it, and stays there.
       await seekLesson(d, PREVIEW_SECONDS + 20)
       await pause(800)
-      if (!(await d.evaluate(atPreviewEnd, PREVIEW_SECONDS))) throw new Error(`after a seek past the preview's end: ${JSON.stringify(await videoState(d, LESSON))}`)
+      if (!(await d.evaluate(atPreviewEnd, PREVIEW_SECONDS)))
+        throw new Error(`after a seek past the preview's end: ${JSON.stringify(await videoState(d, LESSON))}`)
       if (await d.evaluate((t: Target) => findShown(t) !== null, onTop('.shell-video__play'))) throw new Error('a play button shows at the end of the preview')
       await shot('lesson-preview-seek-past')
       await tapButton(d, '返回')
@@ -314,7 +320,13 @@ export const STEPS: Step[] = [
       await d.evaluate((to: number) => {
         ;(document.querySelector('section.page-frame:not(.page-frame--hidden) video[data-video-id="myVideo"]') as HTMLVideoElement).currentTime = to
       }, target)
-      await d.waitUntil('the lesson past the seek', (to: number) => (document.querySelector('section.page-frame:not(.page-frame--hidden) video[data-video-id="myVideo"]') as HTMLVideoElement).currentTime > to + 1, [target], 15000)
+      await d.waitUntil(
+        'the lesson past the seek',
+        (to: number) =>
+          (document.querySelector('section.page-frame:not(.page-frame--hidden) video[data-video-id="myVideo"]') as HTMLVideoElement).currentTime > to + 1,
+        [target],
+        15000,
+      )
       await d.evaluate(() => (document.querySelector('section.page-frame:not(.page-frame--hidden) video[data-video-id="myVideo"]') as HTMLVideoElement).pause())
       const stopped = Math.floor((await videoState(d, 'video[data-video-id="myVideo"]'))!.time)
       // The pause is reported to the server; wait for it there before the reload.
@@ -322,7 +334,12 @@ export const STEPS: Step[] = [
       const uuid = await d.evaluate(() => decodeURIComponent(/uuid=([^&]+)/.exec(location.hash)?.[1] ?? ''))
       const deadline = Date.now() + 10000
       for (;;) {
-        const lessons = await api<{ play_position: number }[]>(baseURL, '/v1/user/course_hours/list', { map: { course_uuid: uuid }, full_fields: ['is_watch'], sort: { sort: 'desc' } }, token)
+        const lessons = await api<{ play_position: number }[]>(
+          baseURL,
+          '/v1/user/course_hours/list',
+          { map: { course_uuid: uuid }, full_fields: ['is_watch'], sort: { sort: 'desc' } },
+          token,
+        )
         if (lessons.data.some((lesson) => lesson.play_position >= stopped - 1)) break
         if (Date.now() > deadline) throw new Error(`the position ${stopped} s was not reported: ${JSON.stringify(lessons.data)}`)
         await new Promise((resolve) => setTimeout(resolve, 200))
@@ -333,7 +350,8 @@ export const STEPS: Step[] = [
       await d.tap(onTop('.shell-video__play'))
       const note = await d.text(onTop('.course-detail__resume-text', '继续播放'))
       const match = /^从 (\d\d):(\d\d) 继续播放$/.exec(note)
-      if (!match || Math.abs(Number(match[1]) * 60 + Number(match[2]) - (stopped - 3)) > 1) throw new Error(`resume note "${note}" after stopping at ${stopped} s`)
+      if (!match || Math.abs(Number(match[1]) * 60 + Number(match[2]) - (stopped - 3)) > 1)
+        throw new Error(`resume note "${note}" after stopping at ${stopped} s`)
       await d.waitUntil(
         'the lesson to play on from the resume position',
         (from: number) => {
@@ -546,7 +564,11 @@ export const OFFLINE_STEP: Step = {
     await stopServer()
     await d.open(`${baseURL}/?offline=1`)
     await expectRoute(d, 'Page1', 20000)
-    for (const [tab, route] of [['题库', 'Page3'], ['我的', 'Page4'], ['视频中心', 'Page2']] as const) {
+    for (const [tab, route] of [
+      ['题库', 'Page3'],
+      ['我的', 'Page4'],
+      ['视频中心', 'Page2'],
+    ] as const) {
       await tapTab(d, tab)
       await expectRoute(d, route)
     }

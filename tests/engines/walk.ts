@@ -15,8 +15,7 @@ import { FirefoxDriver } from './firefoxBidi'
 import { APPLE_STEP, NO_H264_STEP, OFFLINE_STEP, STEPS, UNPLAYABLE_STEPS, type Step, type WalkContext } from './steps'
 import { WebKitDriver } from './webkitClassic'
 
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
 const ANDROID = 'Mozilla/5.0 (Android 13; Mobile; rv:128.0) Gecko/128.0 Firefox/128.0'
 const PHONE = { width: 390, height: 844 }
 
@@ -32,7 +31,19 @@ interface Engine {
  * without the decoder. The software decoders of the installed plugins (libav, openh264) and the hardware ones
  * their packages bring where a machine has the device; a name the machine lacks is passed over.
  */
-const H264_DECODERS = ['avdec_h264', 'openh264dec', 'vah264dec', 'vaapih264dec', 'v4l2slh264dec', 'v4l2h264dec', 'nvh264dec', 'nvh264sldec', 'msdkh264dec', 'qsvh264dec', 'vulkanh264dec']
+const H264_DECODERS = [
+  'avdec_h264',
+  'openh264dec',
+  'vah264dec',
+  'vaapih264dec',
+  'v4l2slh264dec',
+  'v4l2h264dec',
+  'nvh264dec',
+  'nvh264sldec',
+  'msdkh264dec',
+  'qsvh264dec',
+  'vulkanh264dec',
+]
 const WITHOUT_H264 = { GST_PLUGIN_FEATURE_RANK: H264_DECODERS.map((name) => `${name}:NONE`).join(',') }
 const [GUIDE, HOME] = STEPS
 
@@ -54,7 +65,18 @@ function buildClient(): string {
   const distDir = mkdtempSync(join(tmpdir(), 'xilan-engines-dist-'))
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--config', 'tests/engines/vite.config.ts', '--bypass-lock', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--config',
+      'tests/engines/vite.config.ts',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      distDir,
+      '--emptyOutDir',
+    ],
     { stdio: 'inherit' },
   )
   return distDir
@@ -86,7 +108,12 @@ async function walk(engine: Engine, distDir: string): Promise<boolean> {
         // A picture of the screen at rest: sheets, dialogs and the launch screen done moving (their moving is never a
         // reason to fail); then nothing on it may run past the window's sides.
         await d!
-          .waitUntil('animations to end', () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity), [], 3000)
+          .waitUntil(
+            'animations to end',
+            () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+            [],
+            3000,
+          )
           .catch(() => undefined)
         await d!.screenshot(join(dir, `${name}.png`))
         await expectInsideWindow(d!, name)

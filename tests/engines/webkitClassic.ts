@@ -8,7 +8,11 @@ import { callSource, findForClick, DEFAULT_TIMEOUT_MS, pause, PollingDriver, typ
  * virtual X display. A tiny client of its own: the handful of commands the walk needs, over fetch.
  */
 
-const MINIBROWSER_CANDIDATES = ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/libexec/webkit2gtk-4.1/MiniBrowser']
+const MINIBROWSER_CANDIDATES = [
+  '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  '/usr/libexec/webkit2gtk-4.1/MiniBrowser',
+]
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf'
 
 export function findMiniBrowser(): string {
@@ -48,7 +52,10 @@ async function startXvfb(): Promise<{ display: string; process: ChildProcess }> 
 }
 
 class WebDriverError extends Error {
-  constructor(readonly code: string, message: string) {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
     super(`${code}: ${message}`)
   }
 }
@@ -72,7 +79,12 @@ export class WebKitDriver extends PollingDriver {
     driver.once('error', (error) => (launchError = error))
     const base = `http://127.0.0.1:${port}`
     const started = Date.now()
-    while (!(await fetch(`${base}/status`).then((reply) => reply.ok, () => false))) {
+    while (
+      !(await fetch(`${base}/status`).then(
+        (reply) => reply.ok,
+        () => false,
+      ))
+    ) {
       if (launchError) {
         xvfb.process.kill('SIGTERM')
         throw new Error(`WebKitWebDriver could not start (${launchError.message}): install webkit2gtk-driver (Debian)`)
@@ -134,7 +146,8 @@ export class WebKitDriver extends PollingDriver {
       return true
     } catch (error) {
       // Covered for a moment (a toast, a sheet sliding away) or redrawn under the pointer: try again.
-      if (error instanceof WebDriverError && ['element click intercepted', 'stale element reference', 'element not interactable'].includes(error.code)) return false
+      if (error instanceof WebDriverError && ['element click intercepted', 'stale element reference', 'element not interactable'].includes(error.code))
+        return false
       throw error
     }
   }

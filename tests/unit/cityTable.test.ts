@@ -15,7 +15,9 @@ describe('the city table', () => {
     expect(new Set(all.map((entry) => entry.city_code)).size).toBe(392)
     expect(new Set(all.map((entry) => entry.city)).size).toBe(392)
     expect(new Set(all.map((entry) => entry.uuid)).size).toBe(392)
-    expect(all.every((entry) => entry.id >= 1 && entry.id <= 395 && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(entry.uuid))).toBe(true)
+    expect(all.every((entry) => entry.id >= 1 && entry.id <= 395 && /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(entry.uuid))).toBe(
+      true,
+    )
     expect(all.filter((entry) => entry.city_code.endsWith('00'))).toHaveLength(337)
   })
 
@@ -26,7 +28,9 @@ describe('the city table', () => {
   })
 
   it('filters by name and drops empty groups', () => {
-    expect(filterCities(city, '阿拉')).toEqual([{ letter: 'A', data: [expect.objectContaining({ city: '阿拉尔市' }), expect.objectContaining({ city: '阿拉善盟' })] }])
+    expect(filterCities(city, '阿拉')).toEqual([
+      { letter: 'A', data: [expect.objectContaining({ city: '阿拉尔市' }), expect.objectContaining({ city: '阿拉善盟' })] },
+    ])
     expect(filterCities(city, '  ')).toHaveLength(22)
     expect(filterCities(city, '没有这个')).toEqual([])
   })

@@ -5,8 +5,14 @@ import { zoneDecision } from '@/pages/Page1/components/zoneAccess'
 
 describe('course list filter precedence', () => {
   it.each([
-    [{ classUuid: 'c1', type: 'is_hot', sort: 'RAND' }, { map: { type_value: 'MORE' }, queryCondition: { class_uuid: 'c1' }, sort: { sale_num: 'desc' } }],
-    [{ type: 'is_hot', sort: 'RAND' }, { map: { type_value: 'MORE', is_hot: 1 }, queryCondition: {}, sort: { sale_num: 'desc' } }],
+    [
+      { classUuid: 'c1', type: 'is_hot', sort: 'RAND' },
+      { map: { type_value: 'MORE' }, queryCondition: { class_uuid: 'c1' }, sort: { sale_num: 'desc' } },
+    ],
+    [
+      { type: 'is_hot', sort: 'RAND' },
+      { map: { type_value: 'MORE', is_hot: 1 }, queryCondition: {}, sort: { sale_num: 'desc' } },
+    ],
     [{ type: 'is_boutique' }, { map: { type_value: 'MORE', is_boutique: 1 }, queryCondition: {}, sort: { sale_num: 'desc' } }],
     [{ sort: 'RAND' }, { map: { type_value: 'MORE' }, queryCondition: {}, sort: { sort: 'RAND', sale_num: 'desc' } }],
     [{}, { map: { type_value: 'MORE' }, queryCondition: {}, sort: { sale_num: 'desc' } }],

@@ -30,7 +30,9 @@ function anchorsIn(text: string): Set<string> {
 
 /** Each relative link of a document that leads nowhere: a missing file, or a heading its target does not have. */
 function brokenLinks(file: string): string[] {
-  const text = read(file).replace(/^```[\s\S]*?^```/gm, '').replace(/`[^`\n]*`/g, '')
+  const text = read(file)
+    .replace(/^```[\s\S]*?^```/gm, '')
+    .replace(/`[^`\n]*`/g, '')
   const broken: string[] = []
   for (const [, target] of text.matchAll(/\]\(([^)\s]+)\)/g)) {
     if (/^[a-z][a-z+.-]*:/i.test(target!)) continue

@@ -54,9 +54,7 @@ describe('picture suffix', () => {
     const file = picked('a.b.gif')
     const outcome = await settle(upload([file]))
     expect(outcome).toEqual({ ok: true, value: ['/uploads/k-gif'] })
-    expect(http.request).toHaveBeenCalledWith(
-      expect.objectContaining({ url: url.imageUpload, data: { source: 'AVATAR', suffix: 'gif' } }),
-    )
+    expect(http.request).toHaveBeenCalledWith(expect.objectContaining({ url: url.imageUpload, data: { source: 'AVATAR', suffix: 'gif' } }))
     expect(http.uploadFile).toHaveBeenCalledWith(
       expect.objectContaining({ url: url.qiniuUpload, name: 'file', file: file.file, formData: { key: 'k-gif', token: 't-gif' } }),
     )

@@ -29,7 +29,11 @@ const ListScreen = defineComponent({
 })
 
 function page(rows: number, pageNum: number, total: number) {
-  return { code: 1, data: Array.from({ length: rows }, (_, i) => ({ id: (pageNum - 1) * 10 + i })), page: { page_num: pageNum, page_limit: 10, data_count: total } }
+  return {
+    code: 1,
+    data: Array.from({ length: rows }, (_, i) => ({ id: (pageNum - 1) * 10 + i })),
+    page: { page_num: pageNum, page_limit: 10, data_count: total },
+  }
 }
 
 beforeEach(() => {

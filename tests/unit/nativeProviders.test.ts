@@ -55,7 +55,7 @@ describe('native payment', () => {
     expect(await outcome(nativePayment.requestPayment({ provider: 'wxpay', orderInfo: {} }))).toBe(expected)
   })
 
-  it('WeChat Pay gets the SDK\'s PayReq members from the server\'s order data', () => {
+  it("WeChat Pay gets the SDK's PayReq members from the server's order data", () => {
     const orderInfo = { appid: 'wxa', partnerid: 'p1', prepayid: 'wx123', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 'S' }
     expect(toPayReq(orderInfo)).toEqual({
       appId: 'wxa',

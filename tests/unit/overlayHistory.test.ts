@@ -102,7 +102,7 @@ describe('back with an overlay open', () => {
     expect(routes()).toEqual(['Page1'])
   })
 
-  it('steps over the overlay\'s entry too when the screen goes back by itself', async () => {
+  it("steps over the overlay's entry too when the screen goes back by itself", async () => {
     const closed: string[] = []
     browserHistory.overlayOpened(() => closed.push('sheet'))
     await vi.runAllTimersAsync()

@@ -15,7 +15,12 @@ vi.mock('@/shell/navigation/pageLoaders', async () => {
         onPageReady(() => events.push(`${route} ready`))
         onPageHide(() => events.push(`${route} hide`))
         onPageUnload(() => events.push(`${route} unload`))
-        return () => h('input', { class: `field-${route.replace(/\W/g, '')}`, value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) })
+        return () =>
+          h('input', {
+            class: `field-${route.replace(/\W/g, '')}`,
+            value: typed.value,
+            onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
+          })
       },
     })
   return { loadPage: vi.fn(async (route: string) => make(route)) }

@@ -74,9 +74,7 @@ describe('an overlay component inside a page', () => {
   ])('closes when its page is covered (reopen %s: shown again on return %s) and when the page closes', async (reopen, shownAgain) => {
     const show = ref(false)
     vi.mocked(loadPage).mockImplementation(async (route: string) =>
-      route === 'Setup/User'
-        ? defineComponent({ setup: () => (useOwnedOverlay(show, { reopen }), () => h('div')) })
-        : defineComponent({ render: () => null }),
+      route === 'Setup/User' ? defineComponent({ setup: () => (useOwnedOverlay(show, { reopen }), () => h('div')) }) : defineComponent({ render: () => null }),
     )
     mount(PageHost)
     await navigateTo(addr('Setup/User'))

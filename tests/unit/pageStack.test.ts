@@ -88,11 +88,7 @@ describe('page stack', () => {
     expect(topPage.value!.query).toEqual({ code: '123456', mobile: '13800000001' })
     expect(window.location.hash).toBe('#/pages/Setup/Account/UpdatePassword/Step2/index')
     expect(JSON.stringify(window.history.state)).not.toMatch(/123456|13800000001/)
-    expect(window.history.state.pages.map((page: { route: string }) => page.route)).toEqual([
-      'Page4',
-      'Setup',
-      'Setup/Account/UpdatePassword/Step2',
-    ])
+    expect(window.history.state.pages.map((page: { route: string }) => page.route)).toEqual(['Page4', 'Setup', 'Setup/Account/UpdatePassword/Step2'])
   })
 
   it('saves the stack with each history entry and opens a whole stack at once', async () => {

@@ -153,9 +153,7 @@ describe('token refresh', () => {
   })
 
   it('fails the call when the refresh fails, and does not resend', async () => {
-    http.request
-      .mockResolvedValueOnce(reply({ code: 0, refresh_token: 1 }))
-      .mockResolvedValueOnce(reply({ code: 0, msg: '刷新失败' }))
+    http.request.mockResolvedValueOnce(reply({ code: 0, refresh_token: 1 })).mockResolvedValueOnce(reply({ code: 0, msg: '刷新失败' }))
     const outcome = await settle(ajax({ url: url.userRead }))
     expect(outcome.ok).toBe(false)
     expect(http.request).toHaveBeenCalledTimes(2)

@@ -50,9 +50,7 @@ describe('sandbox sign-in providers', () => {
     expect(request.openid).toMatch(/^sandbox-wx-[0-9a-f]{16}$/)
     request.answer({ authorize: true, openid: 'wx-typed' })
     await expect(result).resolves.toEqual({ authResult: { access_token: 'at-1', openid: 'wx-typed' } })
-    expect(http.request).toHaveBeenCalledWith(
-      expect.objectContaining({ url: '/sandbox/wechat/authorize', data: { openid: 'wx-typed' } }),
-    )
+    expect(http.request).toHaveBeenCalledWith(expect.objectContaining({ url: '/sandbox/wechat/authorize', data: { openid: 'wx-typed' } }))
     expect(signInSheetRequest.value).toBeNull()
   })
 

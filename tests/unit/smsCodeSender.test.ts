@@ -52,9 +52,7 @@ describe('SmsCodeSender countdown', () => {
     codeSend('13800000001')
     expect(codeLoading.value).toBe(true)
     expect(canSend.value).toBe(false)
-    expect(http.request).toHaveBeenCalledWith(
-      expect.objectContaining({ url: url.sendCode, data: { mobile: '13800000001' } }),
-    )
+    expect(http.request).toHaveBeenCalledWith(expect.objectContaining({ url: url.sendCode, data: { mobile: '13800000001' } }))
     await settleRequest()
     expect(ui.toast).toHaveBeenCalledWith('验证码已发送')
     expect(codeLoading.value).toBe(false)

@@ -90,18 +90,22 @@ function portTaken(port: number): Promise<boolean> {
 }
 
 describe('npm start', () => {
-  it.each(['SIGINT', 'SIGTERM'] as const)('stops the server it started on %s, freeing the port', async (signal) => {
-    const distDir = freshBuild()
-    const log = join(distDir, 'bundler.log')
-    const { child, port, output } = await npmStart(distDir, log)
-    expect(output()).toContain('is up to date')
-    expect(await portTaken(port)).toBe(true)
-    // With a fresh build nothing of the bundler is loaded.
-    expect(existsSync(log) ? readFileSync(log, 'utf8') : '').toBe('')
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'stops the server it started on %s, freeing the port',
+    async (signal) => {
+      const distDir = freshBuild()
+      const log = join(distDir, 'bundler.log')
+      const { child, port, output } = await npmStart(distDir, log)
+      expect(output()).toContain('is up to date')
+      expect(await portTaken(port)).toBe(true)
+      // With a fresh build nothing of the bundler is loaded.
+      expect(existsSync(log) ? readFileSync(log, 'utf8') : '').toBe('')
 
-    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
-    child.kill(signal)
-    await exited
-    await expect.poll(() => portTaken(port), { timeout: 5000 }).toBe(false)
-  }, 60000)
+      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
+      child.kill(signal)
+      await exited
+      await expect.poll(() => portTaken(port), { timeout: 5000 }).toBe(false)
+    },
+    60000,
+  )
 })

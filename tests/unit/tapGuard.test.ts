@@ -148,7 +148,7 @@ describe('a double tap acts once', () => {
     expect(handled).toEqual(expected)
   })
 
-  it('counts a request sent from the reply of a tap as that tap\'s (save, then read again)', () => {
+  it("counts a request sent from the reply of a tap as that tap's (save, then read again)", () => {
     let second: { replied(): void } | null = null
     buttons.save.addEventListener('click', () => {
       const first = holdTappedControl()

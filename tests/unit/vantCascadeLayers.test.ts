@@ -26,14 +26,24 @@ describe('the cascade layers of Vant stylesheets', () => {
       }
     }
     // The pairs whose order decided what a toast, dialog, sheet or field looked like.
-    for (const [under, over] of [['popup', 'toast'], ['popup', 'dialog'], ['popup', 'action-sheet'], ['cell', 'field'], ['base', 'popup']]) {
+    for (const [under, over] of [
+      ['popup', 'toast'],
+      ['popup', 'dialog'],
+      ['popup', 'action-sheet'],
+      ['cell', 'field'],
+      ['base', 'popup'],
+    ]) {
       expect(tiers.get(under)).toBeLessThan(tiers.get(over)!)
     }
   })
 })
 
 describe('layers written out as specificity', () => {
-  const tiers = new Map([['base', 0], ['popup', 1], ['toast', 2]])
+  const tiers = new Map([
+    ['base', 0],
+    ['popup', 1],
+    ['toast', 2],
+  ])
   const build = (css: string) => postcss(layersAsSpecificity(tiers)).process(css, { from: undefined }).css
   const boosts = (css: string, selector: string) => {
     const rule = new RegExp(`${selector.replace('.', '\\.')}((?::not\\(#\\\\#\\))*)`).exec(css)

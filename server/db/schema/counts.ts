@@ -5,8 +5,16 @@
  * count reads changes (any connection's change: the triggers live in the database).
  */
 export const VERSIONED_TABLES = [
-  'courses', 'categories', 'course_hours', 'visit_logs', 'user_score_logs', 'user_answer_logs', 'asset_logs',
-  'ditch_set_logs', 'users', 'shops',
+  'courses',
+  'categories',
+  'course_hours',
+  'visit_logs',
+  'user_score_logs',
+  'user_answer_logs',
+  'asset_logs',
+  'ditch_set_logs',
+  'users',
+  'shops',
 ] as const
 
 const versionTriggers = VERSIONED_TABLES.map((table) =>

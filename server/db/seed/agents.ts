@@ -76,12 +76,8 @@ export function seedAgents(db: Db, clock: Clock): void {
   const planOf = db.prepare('SELECT uuid, name, days, price_cents FROM vips WHERE name = ?')
   // The agent set up each of these accounts itself, and its plans granted their memberships.
   const insertCreated = db.prepare('INSERT INTO ditch_created_users (user_id, ditch_id, create_time) VALUES (?, ?, ?)')
-  const insertGrant = db.prepare(
-    'INSERT INTO ditch_vip_grants (ditch_id, user_id, covered_until, end_date, create_time) VALUES (?, ?, ?, ?, ?)',
-  )
-  const insertUser = db.prepare(
-    'INSERT INTO users (uuid, mobile, nick_name, avatar, user_type, vip_end_time, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const insertGrant = db.prepare('INSERT INTO ditch_vip_grants (ditch_id, user_id, covered_until, end_date, create_time) VALUES (?, ?, ?, ?, ?)')
+  const insertUser = db.prepare('INSERT INTO users (uuid, mobile, nick_name, avatar, user_type, vip_end_time, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const insertLog = db.prepare(
     `INSERT INTO ditch_set_logs (uuid, ditch_id, user_id, type_value, name, remark, vip_uuid, vip_name, vip_predict_end_time, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -89,14 +85,10 @@ export function seedAgents(db: Db, clock: Clock): void {
   const studentIds = STUDENTS.map((student, index) => {
     // Set up one after another over the last seven weeks, oldest first.
     const at = now - (STUDENTS.length - index) * 3 * DAY_MS - index * HOUR_MS
-    const plan = student.plan
-      ? (planOf.get(student.plan) as { uuid: string; name: string; days: number; price_cents: number } | undefined)
-      : undefined
+    const plan = student.plan ? (planOf.get(student.plan) as { uuid: string; name: string; days: number; price_cents: number } | undefined) : undefined
     const endDate = plan && student.endsIn !== undefined ? formatDate(now + student.endsIn * DAY_MS) : ''
     const mobile = studentMobile(index)
-    const userId = Number(
-      insertUser.run(newUuid(), mobile, student.name, DEFAULT_AVATAR, student.type, endDate, formatDateTime(at)).lastInsertRowid,
-    )
+    const userId = Number(insertUser.run(newUuid(), mobile, student.name, DEFAULT_AVATAR, student.type, endDate, formatDateTime(at)).lastInsertRowid)
     insertCreated.run(userId, ditchId, formatDateTime(at))
     if (plan && endDate) insertGrant.run(ditchId, userId, formatDate(now + (student.endsIn! - plan.days) * DAY_MS), endDate, formatDateTime(at))
     const remark = student.type === 'RUN' ? '负责门店日常运营' : index % 3 === 0 ? '周末素描班' : ''
@@ -114,8 +106,17 @@ export function seedAgents(db: Db, clock: Clock): void {
   const storeIds = STORES.map((store, index) =>
     Number(
       insertStore.run(
-        newUuid(), store.shop_name, '小班教学，素描、色彩、速写全覆盖。', store.thum, `0571-8888${String(index + 1).padStart(4, '0')}`,
-        index === 0 ? '西湖区' : '滨江区', index === 0 ? '330106' : '330108', store.address, store.lng, store.lat, agentUserId,
+        newUuid(),
+        store.shop_name,
+        '小班教学，素描、色彩、速写全覆盖。',
+        store.thum,
+        `0571-8888${String(index + 1).padStart(4, '0')}`,
+        index === 0 ? '西湖区' : '滨江区',
+        index === 0 ? '330106' : '330108',
+        store.address,
+        store.lng,
+        store.lat,
+        agentUserId,
         formatDateTime(now - 90 * DAY_MS),
       ).lastInsertRowid,
     ),
@@ -127,8 +128,7 @@ export function seedAgents(db: Db, clock: Clock): void {
       appointment.student !== undefined
         ? studentIds[appointment.student]!
         : Number(
-            insertUser
-              .run(newUuid(), walkInMobile(index), appointment.walkIn, DEFAULT_AVATAR, 'STUDENT', '', formatDateTime(now - 10 * DAY_MS))
+            insertUser.run(newUuid(), walkInMobile(index), appointment.walkIn, DEFAULT_AVATAR, 'STUDENT', '', formatDateTime(now - 10 * DAY_MS))
               .lastInsertRowid,
           )
     insertMake.run(newUuid(), storeIds[appointment.store]!, userId, formatDateTime(now - (APPOINTMENTS.length - index) * DAY_MS))

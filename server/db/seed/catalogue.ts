@@ -6,9 +6,7 @@ import { COURSE_CATEGORIES, COURSES, INTEREST_COVERS, type CategorySeed } from '
 
 /** Course categories (three levels) and the courses filed under the third level. */
 export function seedCatalogue(db: Db, clock: Clock): void {
-  const insertCategory = db.prepare(
-    'INSERT INTO categories (uuid, puuid, type_value, name, thum, sort) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const insertCategory = db.prepare('INSERT INTO categories (uuid, puuid, type_value, name, thum, sort) VALUES (?, ?, ?, ?, ?, ?)')
   const uuidByName = new Map<string, string>()
   const thumByName = new Map<string, string>()
   const addCategories = (categories: CategorySeed[], puuid: string) => {

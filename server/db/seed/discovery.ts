@@ -2,16 +2,7 @@ import type { Clock } from '../../lib/clock'
 import { newUuid } from '../../lib/ids'
 import { DAY_MS, formatDateTime, HOUR_MS } from '../../lib/time'
 import type { Db } from '../open'
-import {
-  HOT_KEYWORDS_SETTING,
-  MESSAGES,
-  NOTICE_TITLES,
-  PAST_SEARCHES,
-  SHOPS,
-  TEACHERS,
-  noticeContent,
-  teacherDesc,
-} from './discoveryData'
+import { HOT_KEYWORDS_SETTING, MESSAGES, NOTICE_TITLES, PAST_SEARCHES, SHOPS, TEACHERS, noticeContent, teacherDesc } from './discoveryData'
 
 const VIP_DEMO_MOBILE = '13800000002'
 export const TEACHER_VIDEO = '/static/video/teacher-intro.mp4'
@@ -31,19 +22,21 @@ export function seedDiscovery(db: Db, clock: Clock): void {
     'INSERT INTO teachers (uuid, name, avatar, intro, tags, about, "desc", video_url, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   // Inserted in reverse so that the list (newest first) starts with the first teacher.
-  ;[...TEACHERS].reverse().forEach((teacher, i) =>
-    insertTeacher.run(
-      newUuid(),
-      teacher.name,
-      `/static/demo/teacher${teacher.avatar}.webp`,
-      teacher.intro,
-      JSON.stringify(teacher.tags),
-      teacher.about,
-      teacherDesc(teacher),
-      TEACHER_VIDEO,
-      at(i, TEACHERS.length),
-    ),
-  )
+  ;[...TEACHERS]
+    .reverse()
+    .forEach((teacher, i) =>
+      insertTeacher.run(
+        newUuid(),
+        teacher.name,
+        `/static/demo/teacher${teacher.avatar}.webp`,
+        teacher.intro,
+        JSON.stringify(teacher.tags),
+        teacher.about,
+        teacherDesc(teacher),
+        TEACHER_VIDEO,
+        at(i, TEACHERS.length),
+      ),
+    )
 
   const insertShop = db.prepare(
     `INSERT INTO shops (uuid, shop_name, intro, thum, province, province_code, city, city_code, area, area_code, address, lng, lat, create_time)
@@ -51,16 +44,26 @@ export function seedDiscovery(db: Db, clock: Clock): void {
   )
   SHOPS.forEach((s, i) =>
     insertShop.run(
-      newUuid(), s.shop_name, s.intro, `/static/demo/shop${(i % 3) + 1}.webp`, s.province, s.province_code, s.city,
-      s.city_code, s.area, s.area_code, s.address, s.lng, s.lat, at(i, SHOPS.length),
+      newUuid(),
+      s.shop_name,
+      s.intro,
+      `/static/demo/shop${(i % 3) + 1}.webp`,
+      s.province,
+      s.province_code,
+      s.city,
+      s.city_code,
+      s.area,
+      s.area_code,
+      s.address,
+      s.lng,
+      s.lat,
+      at(i, SHOPS.length),
     ),
   )
 
   const vipId = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(VIP_DEMO_MOBILE) as number | undefined
   if (vipId !== undefined) {
-    const insertMessage = db.prepare(
-      'INSERT INTO user_informs (uuid, user_id, title, thum, intro, is_read, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
+    const insertMessage = db.prepare('INSERT INTO user_informs (uuid, user_id, title, thum, intro, is_read, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
     // Oldest first, so the newest message is listed first; the three newest are unread.
     ;[...MESSAGES].reverse().forEach(([title, intro], i) =>
       insertMessage.run(

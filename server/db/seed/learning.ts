@@ -109,7 +109,23 @@ function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, C
     const credit = beanHundredthsOfCents(topCents + giveCents)
     const at = formatDateTime(ms)
     const uuid = newUuid()
-    const row = insertOrder.run(uuid, provisionalOrderNumber(uuid), userId, 'RECHARGE', 'USER_RECHARGE', '', topCents, 0, credit, '充值学习豆', '', '', 'ALI', at, at)
+    const row = insertOrder.run(
+      uuid,
+      provisionalOrderNumber(uuid),
+      userId,
+      'RECHARGE',
+      'USER_RECHARGE',
+      '',
+      topCents,
+      0,
+      credit,
+      '充值学习豆',
+      '',
+      '',
+      'ALI',
+      at,
+      at,
+    )
     const number = assignOrderNumber(db, Number(row.lastInsertRowid), ms)
     insertLog.run(newUuid(), userId, number, 'USER_RECHARGE', '充值学习豆', '+', credit, at)
     hundredths += credit
@@ -118,8 +134,21 @@ function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, C
     const at = formatDateTime(ms)
     const uuid = newUuid()
     const row = insertOrder.run(
-      uuid, provisionalOrderNumber(uuid), userId, 'COURSE', 'USER_SHOPPING', course.uuid, course.money_cents, course.bean_hundredths, 0,
-      course.title, course.thum, course.intro, withBeans ? 'WALLET' : 'WECHAT', at, at,
+      uuid,
+      provisionalOrderNumber(uuid),
+      userId,
+      'COURSE',
+      'USER_SHOPPING',
+      course.uuid,
+      course.money_cents,
+      course.bean_hundredths,
+      0,
+      course.title,
+      course.thum,
+      course.intro,
+      withBeans ? 'WALLET' : 'WECHAT',
+      at,
+      at,
     )
     const number = assignOrderNumber(db, Number(row.lastInsertRowid), ms)
     if (withBeans) {
@@ -150,9 +179,7 @@ function seedVipDemo(db: Db, userId: number, now: number, byTitle: Map<string, C
   db.prepare('INSERT INTO user_assets (user_id, bean_hundredths) VALUES (?, ?)').run(userId, hundredths)
 
   // Watch history over two weeks: one to three courses a day.
-  const insertVisit = db.prepare(
-    "INSERT INTO visit_logs (uuid, user_id, type_value, entity_uuid, day, create_time) VALUES (?, ?, 'COURSE', ?, ?, ?)",
-  )
+  const insertVisit = db.prepare("INSERT INTO visit_logs (uuid, user_id, type_value, entity_uuid, day, create_time) VALUES (?, ?, 'COURSE', ?, ?, ?)")
   const all = [...byTitle.values()]
   for (let day = 1; day <= 14; day++) {
     const base = now - day * DAY_MS

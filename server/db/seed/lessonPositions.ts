@@ -19,9 +19,7 @@ export function seedLessonPositions(db: Db, clock: Clock): void {
       .all(vip.id, DEMO_POSITIONS.length) as { entity_uuid: string }[]
   ).map((row) => row.entity_uuid)
   const firstLesson = db.prepare('SELECT uuid, duration FROM course_hours WHERE course_uuid = ? ORDER BY sort DESC, id DESC LIMIT 1')
-  const insert = db.prepare(
-    'INSERT INTO lesson_positions (user_id, hour_uuid, course_uuid, position, update_time) VALUES (?, ?, ?, ?, ?)',
-  )
+  const insert = db.prepare('INSERT INTO lesson_positions (user_id, hour_uuid, course_uuid, position, update_time) VALUES (?, ?, ?, ?, ?)')
   // Oldest first, so the newest report is the highest id as with real reports.
   courses.reverse().forEach((course, i) => {
     const lesson = firstLesson.get(course) as { uuid: string; duration: number } | undefined

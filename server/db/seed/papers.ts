@@ -10,9 +10,7 @@ const VIP_MOBILE = '13800000002'
 /** The question bank: paper categories, papers with their questions, and the VIP demo account's exams. */
 export function seedPapers(db: Db, clock: Clock): void {
   const now = clock.now()
-  const insertCategory = db.prepare(
-    "INSERT INTO categories (uuid, puuid, type_value, name, sort) VALUES (?, ?, 'PAPER', ?, ?)",
-  )
+  const insertCategory = db.prepare("INSERT INTO categories (uuid, puuid, type_value, name, sort) VALUES (?, ?, 'PAPER', ?, ?)")
   const categoryUuid = new Map<string, string>()
   PAPER_CATEGORIES.forEach((top, i) => {
     const uuid = newUuid()
@@ -25,12 +23,8 @@ export function seedPapers(db: Db, clock: Clock): void {
     })
   })
 
-  const insertPaper = db.prepare(
-    'INSERT INTO papers (uuid, class_uuid, title, topic_num, create_time) VALUES (?, ?, ?, ?, ?)',
-  )
-  const insertTopic = db.prepare(
-    'INSERT INTO paper_topics (uuid, paper_id, title, answer_json, answer_option, analysis, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const insertPaper = db.prepare('INSERT INTO papers (uuid, class_uuid, title, topic_num, create_time) VALUES (?, ?, ?, ?, ?)')
+  const insertTopic = db.prepare('INSERT INTO paper_topics (uuid, paper_id, title, answer_json, answer_option, analysis, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
   PAPERS.forEach((paper, i) => {
     const classUuid = categoryUuid.get(paper.category)
     if (!classUuid) throw new Error(`paper "${paper.title}" names an unknown category "${paper.category}"`)

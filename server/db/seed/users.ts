@@ -17,7 +17,12 @@ interface DemoUser {
 }
 
 const SHANGHAI_PUDONG = {
-  province: '上海市', province_code: '310000', city: '上海市', city_code: '310100', area: '浦东新区', area_code: '310115',
+  province: '上海市',
+  province_code: '310000',
+  city: '上海市',
+  city_code: '310100',
+  area: '浦东新区',
+  area_code: '310115',
 }
 
 const DEMO_USERS: DemoUser[] = [
@@ -35,7 +40,12 @@ const DEMO_USERS: DemoUser[] = [
     nick_name: '周老师',
     user_type: 'DITCH',
     profile: {
-      province: '浙江省', province_code: '330000', city: '杭州市', city_code: '330100', area: '西湖区', area_code: '330106',
+      province: '浙江省',
+      province_code: '330000',
+      city: '杭州市',
+      city_code: '330100',
+      area: '西湖区',
+      area_code: '330106',
       is_son: 0,
     },
   },
@@ -56,8 +66,6 @@ export function seedUsers(db: Db, clock: Clock): void {
       ...demo.profile,
     }
     const columns = Object.keys(row)
-    db.prepare(`INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(
-      ...Object.values(row),
-    )
+    db.prepare(`INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(...Object.values(row))
   }
 }

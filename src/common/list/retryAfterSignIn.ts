@@ -13,10 +13,7 @@ export function useSignInMark(): () => unknown {
  * Papers are for members: a guest's first load is refused and the sign-in screen opens over the screen. When it
  * shows again with a new sign-in and nothing loaded, it loads once more instead of staying blank.
  */
-export function useRetryAfterSignIn(
-  list: Pick<PagedList, 'list' | 'isNetworkErr' | 'listInit'>,
-  alsoReload: () => void = () => {},
-): void {
+export function useRetryAfterSignIn(list: Pick<PagedList, 'list' | 'isNetworkErr' | 'listInit'>, alsoReload: () => void = () => {}): void {
   const signInMark = useSignInMark()
   let markAtFailure: unknown
   watch(list.isNetworkErr, (failed) => {

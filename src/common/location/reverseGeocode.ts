@@ -17,8 +17,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * name ("上海市") stands in, so the top bar never shows an empty city.
  */
 export function locationFromRegeo(position: { longitude: number; latitude: number }, reply: unknown): LocationRecord | undefined {
-  const component = (reply as { status?: unknown; regeocode?: { addressComponent?: AddressComponent } } | null)?.regeocode
-    ?.addressComponent
+  const component = (reply as { status?: unknown; regeocode?: { addressComponent?: AddressComponent } } | null)?.regeocode?.addressComponent
   if (String((reply as { status?: unknown })?.status) !== '1' || !component) return undefined
   const adcode = text(component.adcode)
   if (!/^\d{6}$/.test(adcode)) return undefined

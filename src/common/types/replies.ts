@@ -8,12 +8,7 @@ import type { learningEndpoints } from '@/contract/learning'
 import type { paymentEndpoints } from '@/contract/payments'
 
 type Described = (
-  | typeof accountEndpoints
-  | typeof discoveryEndpoints
-  | typeof learningEndpoints
-  | typeof examEndpoints
-  | typeof paymentEndpoints
-  | typeof agentEndpoints
+  typeof accountEndpoints | typeof discoveryEndpoints | typeof learningEndpoints | typeof examEndpoints | typeof paymentEndpoints | typeof agentEndpoints
 )[number]
 
 /** An endpoint key of the description. */

@@ -29,10 +29,9 @@ export const AMAP_KEY: string = setting(env.VITE_AMAP_KEY, '5a17b0c0e2d94f6a8b3c
 export const WALLET_CREDENTIAL: string = setting(env.VITE_WALLET_CREDENTIAL, 'sandbox-wallet-credential')
 
 /** The operating company's two-line notice at the foot of the personal tab and the settings list. */
-export const COMPANY_NOTICE: string[] = setting(
-  env.VITE_COMPANY_NOTICE,
-  '本服务由晞岚画苑（示例）文化艺术有限公司提供|客服时间 周一至周日 9:00-21:00',
-).split('|')
+export const COMPANY_NOTICE: string[] = setting(env.VITE_COMPANY_NOTICE, '本服务由晞岚画苑（示例）文化艺术有限公司提供|客服时间 周一至周日 9:00-21:00').split(
+  '|',
+)
 
 /** Static contact number of the agent screens. */
 export const CONTACT_PHONE: string = setting(env.VITE_CONTACT_PHONE, '400-820-6688')

@@ -46,7 +46,10 @@ export function pictureProblem(file: Pick<Blob, 'size' | 'type'>, maxMb = UPLOAD
 
 /** A storage refusal, with the reason it gave in the app's language when it gave one. */
 export class UploadRefused extends Error {
-  constructor(readonly status: number, readonly reason: string) {
+  constructor(
+    readonly status: number,
+    readonly reason: string,
+  ) {
     super(`upload:fail status ${status}`)
   }
 }

@@ -28,9 +28,7 @@ export type PageParams = Record<string, string | number | boolean | null | undef
  * Keys and values are escaped, so the screen receives exactly the text that was passed.
  */
 export function stringifyUrlParams(params: PageParams = {}): string {
-  const pairs = Object.entries(params).map(
-    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? ''))}`,
-  )
+  const pairs = Object.entries(params).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value ?? ''))}`)
   return pairs.length ? `?${pairs.join('&')}` : ''
 }
 

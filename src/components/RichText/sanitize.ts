@@ -42,9 +42,25 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
   return purifier.sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base',
+    FORBID_TAGS: [
+      'style',
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'link',
+      'meta',
+      'base',
       // Drawn in the browser's top layer, above everything the view could contain.
-      'dialog'],
+      'dialog',
+    ],
     FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'popover', 'popovertarget', 'popovertargetaction'],
   })
 }

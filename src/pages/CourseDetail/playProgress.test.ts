@@ -101,7 +101,10 @@ describe('usePlayProgress', () => {
       clock += 250
       progress.onTimeUpdate(t, 240.02)
     }
-    expect(sent).toEqual([['h1', 46], ['h1', 56]])
+    expect(sent).toEqual([
+      ['h1', 46],
+      ['h1', 56],
+    ])
     progress.onPause()
     expect(sent.at(-1)).toEqual(['h1', 60])
     progress.onPause()

@@ -14,7 +14,9 @@ const reply = (days: string[], total: number, entry = 'e') => ({
 
 /** A page of entries: `days` maps each label to its entries' uuids, out of `total` entries in all. */
 const entryReply = (days: Record<string, string[]>, total: number, pageNum: number) => ({
-  data: Object.fromEntries(Object.entries(days).map(([label, uuids]) => [label, uuids.map((uuid) => ({ uuid, entity_uuid: 'c', entity_info: { uuid: 'c', title: uuid } }))])),
+  data: Object.fromEntries(
+    Object.entries(days).map(([label, uuids]) => [label, uuids.map((uuid) => ({ uuid, entity_uuid: 'c', entity_info: { uuid: 'c', title: uuid } }))]),
+  ),
   page: { page_num: pageNum, page_limit: 10, entry_limit: 3, data_count: 3, entry_count: total },
 })
 /** The rows as a line of text: a heading is its label, an entry its uuid, a day's end "|". */
@@ -89,7 +91,10 @@ describe('watch history paging by days', () => {
   })
 
   it('a failed page keeps the days shown and asks for the same page next time', async () => {
-    requests.ajax.mockResolvedValueOnce(reply([day(9)], 3)).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(reply([day(8)], 3))
+    requests.ajax
+      .mockResolvedValueOnce(reply([day(9)], 3))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(reply([day(8)], 3))
     const pages = useDayPages()
     await pages.requestPage()
     await pages.requestPage()

@@ -18,9 +18,7 @@ export interface DayGroup {
 
 /** What the screen draws, one row each: a day's heading, one of its entries, the end of its card. */
 export type HistoryRow =
-  | { kind: 'heading'; key: string; day: string }
-  | { kind: 'entry'; key: string; day: string; entry: VisitLog; first: boolean }
-  | { kind: 'end'; key: string }
+  { kind: 'heading'; key: string; day: string } | { kind: 'entry'; key: string; day: string; entry: VisitLog; first: boolean } | { kind: 'end'; key: string }
 
 /** A day as held here: its entries, which of them are known, and the rows drawn for it. */
 interface HeldDay {

@@ -175,12 +175,7 @@ function install() {
 function isSavedPage(value: unknown): value is SavedPage {
   if (!value || typeof value !== 'object') return false
   const { route, query } = value as Record<string, unknown>
-  return (
-    typeof route === 'string' &&
-    !!query &&
-    typeof query === 'object' &&
-    Object.values(query as object).every((text) => typeof text === 'string')
-  )
+  return typeof route === 'string' && !!query && typeof query === 'object' && Object.values(query as object).every((text) => typeof text === 'string')
 }
 
 export const browserHistory = {
@@ -209,9 +204,7 @@ export const browserHistory = {
     pushedEntries += 1
     // The entries of the overlays the covered page had open are reused: the new page takes the first one.
     const place = () =>
-      overlayEntries > 0
-        ? window.history.replaceState(stateOf(pages), '', hashOf(address))
-        : window.history.pushState(stateOf(pages), '', hashOf(address))
+      overlayEntries > 0 ? window.history.replaceState(stateOf(pages), '', hashOf(address)) : window.history.pushState(stateOf(pages), '', hashOf(address))
     write(() => (overlayEntries > 1 ? stepBack(overlayEntries - 1, place) : place()))
   },
   replaced(address: string, pages: SavedPage[]) {

@@ -25,10 +25,7 @@ const state = shallowReactive({
 })
 
 /** Every page that is mounted now: the created tab pages, then the open non-tab pages. */
-export const livePages = computed<PageInstance[]>(() => [
-  ...state.tabs.values(),
-  ...state.stack.filter((page) => !page.isTab),
-])
+export const livePages = computed<PageInstance[]>(() => [...state.tabs.values(), ...state.stack.filter((page) => !page.isTab)])
 
 export const topPage = computed<PageInstance | undefined>(() => state.stack[state.stack.length - 1])
 

@@ -4,9 +4,7 @@ const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
 function focusablesIn(container: HTMLElement): HTMLElement[] {
-  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0,
-  )
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0)
 }
 
 interface Trap {
@@ -69,11 +67,7 @@ function nameClosingOverlay(container: HTMLElement) {
  * `release` ends the trap and gives the focus back to the control that opened the overlay, when it is still
  * there.
  */
-export function trapFocus(
-  container: HTMLElement,
-  openedFrom: Element | null = document.activeElement,
-  options: { onEscape?: () => void } = {},
-): () => void {
+export function trapFocus(container: HTMLElement, openedFrom: Element | null = document.activeElement, options: { onEscape?: () => void } = {}): () => void {
   const opener = openedFrom instanceof HTMLElement && !container.contains(openedFrom) ? openedFrom : null
   if (traps.length === 0) document.addEventListener('keydown', onKeydown, true)
   const trap: Trap = { container, onEscape: options.onEscape }
@@ -96,11 +90,7 @@ export function trapFocus(
 }
 
 /** Traps the focus in the element while `show` is true (see `trapFocus`); the element is read after it renders. */
-export function useFocusTrap(
-  show: Readonly<Ref<boolean>>,
-  element: () => HTMLElement | null | undefined,
-  options: { onEscape?: () => void } = {},
-): void {
+export function useFocusTrap(show: Readonly<Ref<boolean>>, element: () => HTMLElement | null | undefined, options: { onEscape?: () => void } = {}): void {
   let release: (() => void) | null = null
   // The opener is read when `show` turns true, before the overlay renders and moves anything.
   let opener: Element | null = null

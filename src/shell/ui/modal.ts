@@ -58,8 +58,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       closeDialog()
       finish(CANCELLED)
     })
-    const shown =
-      options.showCancel === false ? showDialog(common) : showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' })
+    const shown = options.showCancel === false ? showDialog(common) : showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? '取消' })
     shown.then(
       () => finish(CONFIRMED),
       () => finish(CANCELLED),

@@ -12,11 +12,7 @@ import { useOwnedOverlay } from './pageOwnership'
  *   const show = defineModel<boolean>('show', { required: true })
  *   useShellOverlay(show, () => document.querySelector<HTMLElement>('.pay-sheet'))   // <van-popup class="pay-sheet" …>
  */
-export function useShellOverlay(
-  show: Ref<boolean>,
-  element: () => HTMLElement | null | undefined,
-  options: { reopen?: boolean } = {},
-): void {
+export function useShellOverlay(show: Ref<boolean>, element: () => HTMLElement | null | undefined, options: { reopen?: boolean } = {}): void {
   useOwnedOverlay(show, options)
   useFocusTrap(show, element, { onEscape: () => (show.value = false) })
 }

@@ -1,4 +1,15 @@
-import { getCurrentScope, inject, nextTick, onBeforeUnmount, onScopeDispose, watch, type App, type ComponentInternalInstance, type ComponentPublicInstance, type Ref } from 'vue'
+import {
+  getCurrentScope,
+  inject,
+  nextTick,
+  onBeforeUnmount,
+  onScopeDispose,
+  watch,
+  type App,
+  type ComponentInternalInstance,
+  type ComponentPublicInstance,
+  type Ref,
+} from 'vue'
 import { browserHistory } from '../navigation/browserHistory'
 import { PageContextKey } from '../lifecycle'
 import { holdsFocus, trapFocus } from './focusTrap'

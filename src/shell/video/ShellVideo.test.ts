@@ -61,15 +61,21 @@ describe('ShellVideo', () => {
   })
 
   it.each([
-    ['a file that fails to decode', (element: HTMLVideoElement) => {
-      Object.defineProperty(element, 'error', { configurable: true, get: () => ({ code: 3 }) })
-      element.dispatchEvent(new Event('error'))
-    }],
-    ['a refused play() of a source it cannot take', async (element: HTMLVideoElement) => {
-      element.play = vi.fn(() => Promise.reject(new DOMException('no decoder', 'NotSupportedError')))
-      createVideoContext('myVideo').play()
-      await flushPromises()
-    }],
+    [
+      'a file that fails to decode',
+      (element: HTMLVideoElement) => {
+        Object.defineProperty(element, 'error', { configurable: true, get: () => ({ code: 3 }) })
+        element.dispatchEvent(new Event('error'))
+      },
+    ],
+    [
+      'a refused play() of a source it cannot take',
+      async (element: HTMLVideoElement) => {
+        element.play = vi.fn(() => Promise.reject(new DOMException('no decoder', 'NotSupportedError')))
+        createVideoContext('myVideo').play()
+        await flushPromises()
+      },
+    ],
   ])('%s says so and raises unplayable', async (_, fail) => {
     const { wrapper, element } = mountPlayer({ src: '/v/lesson.mp4' })
     mounted = wrapper

@@ -39,7 +39,9 @@ export function watchPolicyViolations(context: BrowserContext): string[] {
   context.pages().forEach(watch)
   void context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`securitypolicyviolation ${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber} ${event.sample} ${(event.target as Element)?.outerHTML?.slice(0, 120)}`)
+      console.error(
+        `securitypolicyviolation ${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber} ${event.sample} ${(event.target as Element)?.outerHTML?.slice(0, 120)}`,
+      )
     })
   })
   return violations
@@ -63,7 +65,10 @@ export const test = base.extend<{ policyGuard: void }>({
       await use()
       const allowed = testInfo.annotations.filter((note) => note.type === ALLOWED_VIOLATION).map((note) => note.description!)
       const unexpected = violations.filter(
-        (text) => !allowed.some((directive) => text.includes(`securitypolicyviolation ${directive} `) || (directive === 'script-src-attr' && /inline event handler/.test(text))),
+        (text) =>
+          !allowed.some(
+            (directive) => text.includes(`securitypolicyviolation ${directive} `) || (directive === 'script-src-attr' && /inline event handler/.test(text)),
+          ),
       )
       expect(unexpected, 'Content-Security-Policy violations').toEqual([])
     },

@@ -53,9 +53,7 @@ export async function accessibilityViolations(page: Page, transient?: string): P
   // Colours are judged once fades and slides are over: a half-faded dialog reads as too pale.
   await animationsSettled(page)
   const results = await new AxeBuilder({ page }).analyze()
-  const undecidedContrast = transient
-    ? (await new AxeBuilder({ page }).include(transient).withRules(['color-contrast']).analyze()).incomplete
-    : []
+  const undecidedContrast = transient ? (await new AxeBuilder({ page }).include(transient).withRules(['color-contrast']).analyze()).incomplete : []
   return [...results.violations, ...undecidedContrast].flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ')}`),
   )
@@ -63,14 +61,19 @@ export async function accessibilityViolations(page: Page, transient?: string): P
 
 /** The `uuid` of the first record of a list endpoint ("/v1/user/<resource>/list"). */
 export async function firstUuid(request: APIRequestContext, resource: string, token?: string): Promise<string> {
-  const reply = await api<{ uuid: string }[]>(request, `/v1/user/${resource}/list`, {
-    page: { page_num: 1, page_limit: 1, data_count: 0 },
-    map: {},
-    query_condition: {},
-    full_fields: [''],
-    fields: ['*'],
-    sort: { id: 'desc' },
-  }, token)
+  const reply = await api<{ uuid: string }[]>(
+    request,
+    `/v1/user/${resource}/list`,
+    {
+      page: { page_num: 1, page_limit: 1, data_count: 0 },
+      map: {},
+      query_condition: {},
+      full_fields: [''],
+      fields: ['*'],
+      sort: { id: 'desc' },
+    },
+    token,
+  )
   if (!reply.data?.[0]?.uuid) throw new Error(`the demo data has no ${resource}`)
   return reply.data[0].uuid
 }

@@ -16,7 +16,5 @@ export function findChromium(): string {
       // try the next one
     }
   }
-  throw new Error(
-    'Chromium was not found. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROME_PATH to a Chromium or Chrome executable.',
-  )
+  throw new Error('Chromium was not found. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROME_PATH to a Chromium or Chrome executable.')
 }

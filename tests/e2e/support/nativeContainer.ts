@@ -12,7 +12,13 @@ export type NativeAnswer = { data: unknown } | { error: { message: string; code?
 
 /** The plugins the container registers, with their promise methods (Capacitor's plugin headers). */
 const PLUGIN_HEADERS = [
-  { name: 'XilanPay', methods: [{ name: 'alipay', rtype: 'promise' }, { name: 'wechatPay', rtype: 'promise' }] },
+  {
+    name: 'XilanPay',
+    methods: [
+      { name: 'alipay', rtype: 'promise' },
+      { name: 'wechatPay', rtype: 'promise' },
+    ],
+  },
   { name: 'XilanWechat', methods: [{ name: 'authorize', rtype: 'promise' }] },
   { name: 'SignInWithApple', methods: [{ name: 'authorize', rtype: 'promise' }] },
 ]

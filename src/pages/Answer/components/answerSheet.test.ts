@@ -13,9 +13,7 @@ const questions: PaperTopic[] = ['q1', 'q2', 'q3'].map((uuid, i) => ({
   analysis: '',
 }))
 
-type Action =
-  | { kind: 'tap'; question: number; label: string; fails: boolean; replies: number }
-  | { kind: 'show'; question: number; replies: number }
+type Action = { kind: 'tap'; question: number; label: string; fails: boolean; replies: number } | { kind: 'show'; question: number; replies: number }
 
 const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({

@@ -35,9 +35,7 @@ export interface AnswerSheet {
 export function heldAnswerOf(failure: unknown, topicUuid: string): string | undefined {
   const body = (failure as { data?: { code?: unknown; data?: { topic_uuid?: unknown; topic_option?: unknown } } } | null)?.data
   const saved = body?.code === 0 ? body.data : undefined
-  return saved?.topic_uuid === topicUuid && typeof saved.topic_option === 'string' && saved.topic_option !== ''
-    ? saved.topic_option
-    : undefined
+  return saved?.topic_uuid === topicUuid && typeof saved.topic_option === 'string' && saved.topic_option !== '' ? saved.topic_option : undefined
 }
 
 /** The last saved choice on a question, or undefined when it has none. */
@@ -108,10 +106,7 @@ export function createAnswerSheet(deps: AnswerSheetDeps): AnswerSheet {
     if (closed) return
     answered.add(question.uuid)
     answerLength.value += 1
-    examAnswerArray.value = [
-      ...examAnswerArray.value,
-      { [question.uuid]: { topic_option: saved, answer_option: question.answer_option } },
-    ]
+    examAnswerArray.value = [...examAnswerArray.value, { [question.uuid]: { topic_option: saved, answer_option: question.answer_option } }]
     deps.store(examAnswerArray.value)
     if (shown?.uuid === question.uuid) {
       isAnswered.value = true

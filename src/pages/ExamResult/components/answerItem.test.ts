@@ -36,9 +36,7 @@ describe('the answer below the result grid', () => {
 
   it('keeps the answer of the cell tapped last when an earlier reply comes later', async () => {
     let late!: (value: unknown) => void
-    requests.ajax
-      .mockReturnValueOnce(new Promise((resolve) => (late = resolve)))
-      .mockResolvedValueOnce(answer('t4', '第四题'))
+    requests.ajax.mockReturnValueOnce(new Promise((resolve) => (late = resolve))).mockResolvedValueOnce(answer('t4', '第四题'))
     const wrapper = mount(AnswerItem, { props: { uuid: 't2' } })
     await wrapper.setProps({ uuid: 't4' })
     await flushPromises()

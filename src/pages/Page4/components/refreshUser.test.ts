@@ -42,13 +42,19 @@ describe('refreshSignedInUser', () => {
   })
 
   it.each([
-    ['a sign-out', async (appState: ReturnType<typeof useAppState>) => {
-      await appState.changeUserInfo({})
-      await appState.changeUserOnline(false)
-    }],
-    ['a sign-in to another account', async (appState: ReturnType<typeof useAppState>) => {
-      await appState.changeUserInfo({ uuid: 'u2', nick_name: '别人' })
-    }],
+    [
+      'a sign-out',
+      async (appState: ReturnType<typeof useAppState>) => {
+        await appState.changeUserInfo({})
+        await appState.changeUserOnline(false)
+      },
+    ],
+    [
+      'a sign-in to another account',
+      async (appState: ReturnType<typeof useAppState>) => {
+        await appState.changeUserInfo({ uuid: 'u2', nick_name: '别人' })
+      },
+    ],
   ])('a late reply does not undo %s made while it was under way', async (_label, change) => {
     const appState = await signIn('u1')
     const reply = deferred<unknown>()

@@ -26,10 +26,16 @@ describe('regionMembers', () => {
     expect(regionMembers(choices)).toMatchObject({ province_code: '440000', city_code: '440300', area_code: '440305', city: '深圳市', area: '南山区' })
   })
 
-  it.each([[[]], [[{ text: '北京市', value: '110000' }, { text: '北京市', value: '110100' }]], [[{ text: '北京市', value: '110000' }, undefined, { text: '东城区', value: '110101' }]]])(
-    'refuses an incomplete choice %j',
-    (choices) => expect(regionMembers(choices)).toBeNull(),
-  )
+  it.each([
+    [[]],
+    [
+      [
+        { text: '北京市', value: '110000' },
+        { text: '北京市', value: '110100' },
+      ],
+    ],
+    [[{ text: '北京市', value: '110000' }, undefined, { text: '东城区', value: '110101' }]],
+  ])('refuses an incomplete choice %j', (choices) => expect(regionMembers(choices)).toBeNull())
 })
 
 describe('regionLabel', () => {

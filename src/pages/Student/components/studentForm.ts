@@ -26,9 +26,10 @@ export function createUserBody(form: StudentForm): Record<string, string> {
 export type StudentAction = 'DEMOTION' | 'EXPIRE'
 
 /** The action a set-up record offers: an operator can be removed, a student with a running membership ended. */
-export function studentAction(record: { type_value?: string; user_info?: { is_vip?: unknown } }):
-  | { type: StudentAction; button: string; question: string }
-  | undefined {
+export function studentAction(record: {
+  type_value?: string
+  user_info?: { is_vip?: unknown }
+}): { type: StudentAction; button: string; question: string } | undefined {
   if (record.type_value === 'RUN') return { type: 'DEMOTION', button: '删除', question: '确认删除该学员吗' }
   if (record.type_value === 'STUDENT' && record.user_info?.is_vip) return { type: 'EXPIRE', button: '到期', question: '确认到期该学员吗' }
   return undefined

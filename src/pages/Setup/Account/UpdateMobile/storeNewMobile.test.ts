@@ -15,7 +15,10 @@ beforeEach(async () => {
 describe('storeNewMobile', () => {
   it.each([
     ['no sign-in', { code: 1, msg: '修改成功', data: { uuid: 'wx-1', mobile: '13900000000' } }],
-    ['a sign-in to the same account', { code: 1, msg: '绑定成功', data: { uuid: 'wx-1', mobile: '13900000000', nick_name: '别的' }, token_info: { token: 'new' } }],
+    [
+      'a sign-in to the same account',
+      { code: 1, msg: '绑定成功', data: { uuid: 'wx-1', mobile: '13900000000', nick_name: '别的' }, token_info: { token: 'new' } },
+    ],
   ])('keeps the present user and sign-in, with the new number, when the reply is %s', async (_case, reply) => {
     await storeNewMobile(reply, '13900000001')
     const appState = useAppState()
