@@ -198,10 +198,11 @@ for (const screen of SCREENS) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
-    const early = median(appends.slice(0, 5).map((a) => a.taskMs))
-    const late = median(appends.slice(-5).map((a) => a.taskMs))
+    // Medians of ten appends at each end: one append's task time moves by a third when the machine is busy.
+    const early = median(appends.slice(0, 10).map((a) => a.taskMs))
+    const late = median(appends.slice(-10).map((a) => a.taskMs))
     console.log(
-      `${screen.name} at 4× CPU: append of pages 2–6 ${early.toFixed(1)} ms, of pages ${PAGES - 4}–${PAGES} ${late.toFixed(1)} ms ` +
+      `${screen.name} at 4× CPU: append of pages 2–11 ${early.toFixed(1)} ms, of pages ${PAGES - 9}–${PAGES} ${late.toFixed(1)} ms ` +
         `(×${(late / early).toFixed(2)}); ${footprint.map((f) => `page ${f.page}: ${f.elements} elements, ${f.heapMb.toFixed(1)} MB heap`).join('; ')}`,
     )
     expect(requested.slice(0, PAGES)).toEqual(Array.from({ length: PAGES }, (_, i) => i + 1))
