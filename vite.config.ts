@@ -77,9 +77,13 @@ export default defineConfig({
       // opens the screen): the browser finds them in the chunk itself, from the worker's cache. Its
       // stylesheets are still put in ahead of it, so the screen never draws unstyled.
       // The home tab's chunk is the exception: it is most starts' first screen, fetched before the worker has
-      // cached anything, so what it imports is asked for beside it and not a round trip after.
-      resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'html' || file.startsWith('assets/home-') ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      // cached anything, so what it imports is asked for beside it and not a round trip after: all but the entry
+      // module, which has run by then (Firefox reports a preload hint for it as a failed resource).
+      resolveDependencies: (file, deps, { hostType }) => {
+        if (hostType === 'html') return deps
+        if (file.startsWith('assets/home-')) return deps.filter((dep) => !dep.startsWith('assets/index-'))
+        return deps.filter((dep) => dep.endsWith('.css'))
+      },
     },
   },
 })
