@@ -133,7 +133,13 @@ test.describe('the home tab', () => {
     await expect(home.getByRole('tab', { name: '素描' })).toBeVisible({ timeout: 15000 })
     const scrolled = () => home.evaluate((frame) => frame.scrollTop)
 
-    await home.evaluate((frame) => frame.scrollTo(0, 100))
+    // The sections below the fold come after the first banner is drawn: the tab is scrolled once it is long enough.
+    await expect
+      .poll(async () => {
+        await home.evaluate((frame) => frame.scrollTo(0, 100))
+        return scrolled()
+      })
+      .toBe(100)
     await home.getByRole('tab', { name: '素描' }).click()
     await expect(home.locator('.home__card').first()).toBeVisible()
     await expect.poll(scrolled).toBe(0)
