@@ -17,7 +17,7 @@ function randomOrderKey(id: number, seed: number): number {
 
 /** The shape of the tables and their demo data; raise it when a table changes in a way an older database cannot
  * follow, or when the demo data moves (as the demo videos did from WebM to MP4, and the lessons into the lesson store). */
-export const SCHEMA_VERSION = '4'
+export const SCHEMA_VERSION = '5'
 
 function storedSchemaVersion(file: string): string | undefined {
   const db = new Database(file, { readonly: true })

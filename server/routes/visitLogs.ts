@@ -111,7 +111,8 @@ export function registerVisitLogRoutes(app: FastifyInstance, ctx: AppContext): v
     const days = countOf('SELECT COUNT(*) FROM visit_days WHERE user_id = ? AND type_value = ?', userId, typeValue)
     if (page.entry_limit !== undefined) {
       const limit = page.entry_limit
-      const entries = countOf('SELECT COUNT(*) FROM visit_logs WHERE user_id = ? AND type_value = ?', userId, typeValue)
+      // Kept by triggers: a member's count of entries costs one row, also right after a write.
+      const entries = countOf('SELECT COALESCE((SELECT n FROM visit_log_counts WHERE user_id = ? AND type_value = ?), 0)', userId, typeValue)
       const rows = pageOfList(
         entries,
         (page.page_num - 1) * limit,

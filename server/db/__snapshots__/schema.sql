@@ -1346,6 +1346,30 @@ CREATE TRIGGER visit_days_insert AFTER INSERT ON visit_logs BEGIN
   INSERT OR IGNORE INTO visit_days (user_id, type_value, day) VALUES (new.user_id, new.type_value, new.day);
 END
 
+-- table visit_log_counts on visit_log_counts
+CREATE TABLE visit_log_counts (
+  user_id INTEGER NOT NULL,
+  type_value TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (user_id, type_value)
+) WITHOUT ROWID
+
+-- trigger visit_log_counts_delete on visit_logs
+CREATE TRIGGER visit_log_counts_delete AFTER DELETE ON visit_logs BEGIN
+  UPDATE visit_log_counts SET n = n - 1 WHERE user_id IS old.user_id AND type_value IS old.type_value;
+END
+
+-- trigger visit_log_counts_insert on visit_logs
+CREATE TRIGGER visit_log_counts_insert AFTER INSERT ON visit_logs BEGIN
+  INSERT INTO visit_log_counts (user_id, type_value, n) VALUES (new.user_id, new.type_value, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+END
+
+-- trigger visit_log_counts_update on visit_logs
+CREATE TRIGGER visit_log_counts_update AFTER UPDATE OF user_id, type_value ON visit_logs BEGIN
+  UPDATE visit_log_counts SET n = n - 1 WHERE user_id IS old.user_id AND type_value IS old.type_value;
+  INSERT INTO visit_log_counts (user_id, type_value, n) VALUES (new.user_id, new.type_value, 1) ON CONFLICT DO UPDATE SET n = n + 1;
+END
+
 -- table visit_logs on visit_logs
 CREATE TABLE visit_logs (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -1419,7 +1443,7 @@ CREATE TABLE wechat_accounts (
 
 -- triggers on users, in creation order: user_text_grams_insert, user_text_grams_update, user_text_grams_delete, ditch_student_grams_rename, ditch_keyword_counts_rename, ditch_keyword_counts_user_delete, users_version_insert, users_version_update, users_version_delete
 
--- triggers on visit_logs, in creation order: visit_days_insert, visit_days_delete, visit_logs_version_insert, visit_logs_version_update, visit_logs_version_delete
+-- triggers on visit_logs, in creation order: visit_days_insert, visit_days_delete, visit_log_counts_insert, visit_log_counts_delete, visit_log_counts_update, visit_logs_version_insert, visit_logs_version_update, visit_logs_version_delete
 
 -- rows of table_versions: [{"name":"asset_logs","version":0},{"name":"categories","version":0},{"name":"course_hours","version":0},{"name":"courses","version":0},{"name":"ditch_set_logs","version":0},{"name":"shops","version":0},{"name":"user_answer_logs","version":0},{"name":"user_score_logs","version":0},{"name":"users","version":0},{"name":"visit_logs","version":0}]
 

@@ -58,6 +58,7 @@ export const KEPT_COUNTS: readonly KeptCount[] = [
   { table: 'user_score_log_counts', source: 'user_score_logs', columns: ['user_id INTEGER'] },
   { table: 'user_answer_log_counts', source: 'user_answer_logs', columns: ['user_id INTEGER', 'is_scored INTEGER', 'is_true INTEGER'] },
   { table: 'user_like_counts', source: 'user_likes', columns: ['user_id INTEGER', 'type_value TEXT'] },
+  { table: 'visit_log_counts', source: 'visit_logs', columns: ['user_id INTEGER', 'type_value TEXT'] },
   { table: 'shop_counts', source: 'shops', columns: ['province_code TEXT', 'city_code TEXT', 'area_code TEXT'] },
 ]
 
