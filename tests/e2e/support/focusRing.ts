@@ -26,17 +26,24 @@ export async function stillPicture(page: Page, clip: { x: number; y: number; wid
   return last
 }
 
-/** Whether the focused control looks different from itself unfocused; the focus is put back afterwards. */
-export async function focusDrawn(page: Page): Promise<boolean> {
+/**
+ * Whether the focused control looks different from itself unfocused; the focus is put back afterwards. A control
+ * that left the page meanwhile (its screen moved on) is no stop to judge: null.
+ */
+export async function focusDrawn(page: Page): Promise<boolean | null> {
+  const handle = await page.evaluateHandle(() => document.activeElement as HTMLElement)
   const clip = await ringArea(page)
   const focused = await stillPicture(page, clip)
-  const handle = await page.evaluateHandle(() => document.activeElement as HTMLElement)
   await handle.evaluate((element) => element.blur())
   const unfocused = await stillPicture(page, clip)
   // Put back without a script focus the browser might draw otherwise: the keyboard's modality is kept.
-  await handle.evaluate((element) => element.focus({ preventScroll: true }))
+  const stayed = await handle.evaluate((element) => {
+    if (!element.isConnected || element === document.body) return false
+    element.focus({ preventScroll: true })
+    return true
+  })
   await handle.dispose()
-  return !focused.equals(unfocused)
+  return stayed ? !focused.equals(unfocused) : null
 }
 
 /** The name a stop is known by in a failure message. */
@@ -57,7 +64,8 @@ export async function tabTo(page: Page, target: Locator, undrawn: string[], limi
     await page.keyboard.press('Tab')
     const atBody = await page.evaluate(() => document.activeElement === document.body)
     if (atBody) continue
-    if (!(await focusDrawn(page))) undrawn.push(await describeFocused(page))
+    const name = await describeFocused(page)
+    if ((await focusDrawn(page)) === false) undrawn.push(name)
     if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return
   }
   throw new Error(`Tab did not reach ${target} in ${limit} presses`)
