@@ -1,8 +1,7 @@
-import type { APIRequestContext, Locator } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { expect, test, topPage } from './support/app'
 import { animationsSettled, openScreen, type ScreenToCheck } from './support/axe'
-import { courseUuid } from './support/courses'
-import { api } from './support/session'
+import { courseUuid, paymentAddress } from './support/courses'
 
 // A forced-colours theme (Windows' high contrast, for one) replaces backgrounds and drops shadows: what a control
 // or a choice shows by its fill alone is lost, while borders and outlines stay, in the theme's colours.
@@ -20,19 +19,6 @@ const frameOf = (element: Locator, pseudo?: string) =>
   }, pseudo) as Promise<Frame>
 
 const drawn = (frame: Frame) => frame.style !== 'none' && frame.style !== 'hidden' && frame.width >= 1
-
-/** A freshly made order's payment screen. */
-async function paymentAddress(request: APIRequestContext, token?: string) {
-  const entity_uuid = await courseUuid(request, '国画山水：树石画法')
-  const order = await api<{ order_no: string; total_money: string; virtual_money?: string }>(
-    request,
-    '/v1/user/orders/create',
-    { type_value: 'COURSE', entity_uuid, memo: '' },
-    token,
-  )
-  const query = new URLSearchParams({ ...order.data, entity_uuid, virtual_money: order.data.virtual_money ?? '', pay_order_type: 'USER_SHOPPING' })
-  return `/pages/Pay/index?${query}`
-}
 
 const screens: { screen: ScreenToCheck; chosen: (screen: Locator) => Locator; other: (screen: Locator) => Locator; plain?: (screen: Locator) => Locator }[] = [
   {

@@ -1,21 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test, topPage } from './support/app'
 import { firstUuid, openScreen, type ScreenToCheck } from './support/axe'
-import { courseUuid } from './support/courses'
-import { api } from './support/session'
-
-/** A fresh unpaid course order's payment screen. */
-async function paymentAddress(request: APIRequestContext, token?: string) {
-  const entity_uuid = await courseUuid(request, '国画山水：树石画法')
-  const order = await api<{ order_no: string; total_money: string; virtual_money?: string }>(
-    request,
-    '/v1/user/orders/create',
-    { type_value: 'COURSE', entity_uuid, memo: '' },
-    token,
-  )
-  const query = new URLSearchParams({ ...order.data, virtual_money: order.data.virtual_money ?? '', pay_order_type: 'USER_SHOPPING' })
-  return `/pages/Pay/index?${query}`
-}
+import { courseUuid, paymentAddress } from './support/courses'
 
 /** Answers the profile's "是否有孩子" with "是" by the keyboard, so that the child's rows show. */
 async function haveChild(page: Page) {

@@ -5,8 +5,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, test, topPage } from './support/app'
 import { animationsSettled, openScreen, type ScreenToCheck } from './support/axe'
 import { parseColor, textOnBoxContrast } from './support/contrast'
-import { courseUuid } from './support/courses'
-import { api } from './support/session'
+import { paymentAddress } from './support/courses'
 
 // The built client as the oldest engines of the supported list (package.json's `browserslist`) read it.
 
@@ -68,19 +67,6 @@ test.describe('the built files hold for the supported engines', () => {
     expect(withoutLayerBlocks('a{x:1}@layer p, q;@layer p{.b{y:2}@media (x){.c{z:3}}}.d{w:4}')).toBe('a{x:1}.d{w:4}')
   })
 })
-
-/** An order of a priced course and the address of its payment screen. */
-async function paymentAddress(request: Parameters<Exclude<ScreenToCheck['address'], string>>[0], token?: string) {
-  const entity_uuid = await courseUuid(request, '国画山水：树石画法')
-  const order = await api<{ order_no: string; total_money: string; virtual_money?: string }>(
-    request,
-    '/v1/user/orders/create',
-    { type_value: 'COURSE', entity_uuid, memo: '' },
-    token,
-  )
-  const query = new URLSearchParams({ ...order.data, entity_uuid, virtual_money: order.data.virtual_money ?? '', pay_order_type: 'USER_SHOPPING' })
-  return `/pages/Pay/index?${query}`
-}
 
 /** Every stylesheet the page fetches, served as an engine without cascade layers would keep it. */
 async function serveWithoutLayers(page: Page) {

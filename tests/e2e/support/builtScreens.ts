@@ -1,27 +1,7 @@
-import type { APIRequestContext } from '@playwright/test'
 import { expect, topPage } from './app'
 import { firstUuid, type ScreenToCheck } from './axe'
-import { courseUuid } from './courses'
+import { courseOrder, courseUuid, paymentAddress } from './courses'
 import { api, freshMobile } from './session'
-
-/** A fresh unpaid order of a priced course, as the course screen makes one before it opens the payment screen. */
-async function courseOrder(request: APIRequestContext, token?: string) {
-  const entity_uuid = await courseUuid(request, '国画山水：树石画法')
-  const order = await api<{ order_no: string; total_money: string; virtual_money?: string }>(
-    request,
-    '/v1/user/orders/create',
-    { type_value: 'COURSE', entity_uuid, memo: '' },
-    token,
-  )
-  return { ...order.data, entity_uuid }
-}
-
-/** The payment screen's address for a fresh order of the signed-in user. */
-async function paymentAddress(request: APIRequestContext, token?: string) {
-  const order = await courseOrder(request, token)
-  const query = new URLSearchParams({ ...order, virtual_money: order.virtual_money ?? '', pay_order_type: 'USER_SHOPPING' })
-  return `/pages/Pay/index?${query}`
-}
 
 /** One row per built screen; a new screen is one more row. */
 export const builtScreens: ScreenToCheck[] = [

@@ -75,3 +75,22 @@ export async function shot(page: Page, name: string) {
   await page.waitForTimeout(400)
   await page.screenshot({ path: `screenshots/${name}.png` })
 }
+
+/** A fresh unpaid order of a priced course, as the course screen makes one before it opens the payment screen. */
+export async function courseOrder(request: APIRequestContext, token?: string) {
+  const entity_uuid = await courseUuid(request, '国画山水：树石画法')
+  const order = await api<{ order_no: string; total_money: string; virtual_money?: string }>(
+    request,
+    '/v1/user/orders/create',
+    { type_value: 'COURSE', entity_uuid, memo: '' },
+    token,
+  )
+  return { ...order.data, entity_uuid }
+}
+
+/** The payment screen's address for a fresh order of the signed-in user. */
+export async function paymentAddress(request: APIRequestContext, token?: string) {
+  const order = await courseOrder(request, token)
+  const query = new URLSearchParams({ ...order, virtual_money: order.virtual_money ?? '', pay_order_type: 'USER_SHOPPING' })
+  return `/pages/Pay/index?${query}`
+}
