@@ -1,6 +1,6 @@
 import { expect, openApp, test, topPage } from './support/app'
 import { DEMO, openSignedIn, signInByCode, signInByPassword } from './support/session'
-import { recordBodies, scrollToBottom, shot, toast } from './support/lists'
+import { recordBodies, scrollToBottom, searchAsk, shot, toast } from './support/lists'
 
 test('catalogue: first and second level, tiles and the course list they open', async ({ page }) => {
   const bodies = recordBodies(page, '/v1/user/courses/list')
@@ -79,7 +79,7 @@ test('search: results, history with delete mode, clear, and the empty result wit
   await screen.getByRole('button', { name: '完成' }).click()
   await expect(screen.getByRole('button', { name: '删除', exact: true })).toBeVisible()
 
-  const bodies = recordBodies(page, '/v1/user/courses/list')
+  const bodies = recordBodies(page, '/v1/user/courses/list', searchAsk)
   await screen.getByRole('searchbox', { name: '请输入课程名称' }).fill('没有这门课%')
   await screen.getByRole('searchbox', { name: '请输入课程名称' }).press('Enter')
   const result = topPage(page)
@@ -93,7 +93,7 @@ test('search: results, history with delete mode, clear, and the empty result wit
 test('search result: 价格 keeps the keyword and sorts ascending from page 1', async ({ page }) => {
   await openApp(page)
   await topPage(page).getByRole('button', { name: '请输入课程名称' }).click()
-  const bodies = recordBodies(page, '/v1/user/courses/list')
+  const bodies = recordBodies(page, '/v1/user/courses/list', searchAsk)
   await topPage(page).getByRole('searchbox', { name: '请输入课程名称' }).press('Enter')
   const result = topPage(page)
   await expect(result).toHaveAttribute('data-route', 'Search/SearchResult')
