@@ -2,9 +2,10 @@
  * The scale benchmark (not a test): grows copies of the seeded database to a realistic and a large size (skewed as a
  * real catalogue is), then prints for every list of the screens, as the screens ask for it, the latency of page 1,
  * page 50 and the last page at each size, warm and with the count not cached (each request right after a write to
- * the tables the count reads), and the requests per second of each home-tab list beside a bare route's; each figure
+ * the tables the count reads, and a keyword's as if never searched), and the requests per second of each home-tab list beside a bare route's; each figure
  * with its ratio to the seed database, the goal beside it and a mark where it is missed.
  *   npm run bench:scale            BENCH_RUNS=30 (timed requests per page)   BENCH_KEEP=1 keeps the databases
+ *   BENCH_LISTS=search,agent       only the lists whose names hold one of these texts (and no throughput of the others)
  */
 import Database from 'better-sqlite3'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
@@ -49,7 +50,7 @@ const SIZES: Size[] = [
   },
 ]
 const PAGES = ['1', '50', 'last'] as const
-/** Each page's figure: warm (the count kept), and cold (the count made again, as after a write). */
+/** Each page's figure: warm (the count kept), and cold (the count made again, as after a write or for a new keyword). */
 const TEMPERATURES = ['warm', 'cold'] as const
 /** The most a grown size's p50 may be, as a multiple of the seed's: page 1 and the last page; page 50 has none. */
 const PAGE_GOALS: Record<(typeof PAGES)[number], number | undefined> = { '1': 2, '50': undefined, last: 3 }
@@ -131,11 +132,18 @@ interface Timing {
 
 type ListTimings = Record<`${(typeof PAGES)[number]} ${(typeof TEMPERATURES)[number]}`, Timing>
 
-/** Moves the version of every counted table, as a write to each does: the next count is made again. */
+/**
+ * Moves the version of every counted table, as a write to each does, and drops the counts kept per keyword, as for a
+ * keyword never searched before: the next count is made again.
+ */
 function forgetCounts(dir: string): () => void {
   const db = new Database(join(dir, 'app.db'))
-  const bump = db.prepare('UPDATE table_versions SET version = version + 1')
-  return () => void bump.run()
+  const forget = db.transaction(() => {
+    db.prepare('UPDATE table_versions SET version = version + 1').run()
+    db.prepare('DELETE FROM course_keyword_counts').run()
+    db.prepare('DELETE FROM ditch_keyword_counts').run()
+  })
+  return () => void forget()
 }
 
 async function timeList(app: App, list: BenchList, tokens: Record<string, string>, forget: () => void): Promise<ListTimings> {
@@ -204,7 +212,8 @@ async function measureSize(size: Size, dir: string): Promise<SizeResult> {
     const tokens = { vip: await signIn(app, VIP_MOBILE), agent: await signIn(app, AGENT_MOBILE) }
     const lists = new Map<string, ListTimings>()
     const forget = forgetCounts(dir)
-    const all = benchLists(listContext(dir))
+    const only = process.env.BENCH_LISTS?.split(',')
+    const all = benchLists(listContext(dir)).filter((list) => !only || only.some((text) => list.name.includes(text)))
     for (const list of all) lists.set(list.name, await timeList(app, list, tokens, forget))
     await app.close()
     const throughput = await measureThroughput(

@@ -74,12 +74,23 @@ export function gramCondition(index: GramIndex, text: string): SqlPart {
         },
       }
     : undefined
+  // A text checked with LIKE anyway needs only its rarest gram's rows as candidates (a gram with no row is the rarest:
+  // it finds nothing): intersecting every gram's rows costs more than the LIKE it would spare.
+  const scopeParams = index.scope ? [index.scope.value] : []
+  const rarestCandidates = index.gramCounts && {
+    sql:
+      `${index.rowId} IN (SELECT ${index.idColumn} FROM ${index.table} WHERE ${scope('')}gram = ` +
+      `(SELECT j.value FROM json_each(?) j LEFT JOIN ${index.gramCounts} c ON ${scope('c.')}c.gram = j.value ORDER BY COALESCE(c.n, 0) LIMIT 1))`,
+    params: [...scopeParams, JSON.stringify(grams), ...scopeParams],
+  }
+  const candidates =
+    literal.length && rarestCandidates ? rarestCandidates : { sql: `${index.rowId} IN (${grams.map(() => member).join(' INTERSECT ')})`, params: gramParams }
   return {
     sql: [...grams.map(() => probe), ...literal].join(' AND '),
     params: [...gramParams, ...likeParams],
     count: {
-      sql: [`${index.rowId} IN (${grams.map(() => member).join(' INTERSECT ')})`, ...literal].join(' AND '),
-      params: [...gramParams, ...likeParams],
+      sql: [candidates.sql, ...literal].join(' AND '),
+      params: [...candidates.params, ...likeParams],
     },
     // One gram and no literal check over the listed rows themselves: its entries are the matches, one per row.
     soleCount:
