@@ -179,9 +179,15 @@ test.describe('SMS code sign-in', () => {
     await expect(page.locator('.shell-toast')).toHaveCount(0)
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await requestCode.click()
-    await page.clock.runFor(200)
+    // The reply comes on real time and the screen change then waits on the paused clock: step it in small moves until
+    // the entry screen is on top (well within the countdown's first second).
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20)
+        return topPage(page).getAttribute('data-route')
+      })
+      .toBe('Login/App/LoginCode2')
     const entry = topPage(page)
-    await expect(entry).toHaveAttribute('data-route', 'Login/App/LoginCode2')
     await expect(entry.getByText('验证码已发送至手机:+86 ' + mobile)).toBeVisible()
     await expect(entry.getByText('01:00后重发验证码')).toBeVisible()
     await expect(entry.getByRole('textbox', { name: '验证码' })).toBeFocused()

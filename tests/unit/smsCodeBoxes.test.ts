@@ -70,6 +70,21 @@ describe('SmsCodeBoxes', () => {
     wrapper.unmount()
   })
 
+  it('takes a code pasted over the whole field as it stands, whatever digits the two share', async () => {
+    const { wrapper, code } = mountBoxes('123456')
+    const input = wrapper.find('input')
+    const field = input.element as HTMLInputElement
+    field.setSelectionRange(0, 6)
+    field.dispatchEvent(new InputEvent('beforeinput', { inputType: 'insertFromPaste', data: '339116', cancelable: true }))
+    await input.setValue('339116')
+    expect(code.value).toBe('339116')
+    expect(boxes(wrapper)).toEqual(['3', '3', '9', '1', '1', '6'])
+    // The next edit with the caret at the end is read as before.
+    await input.setValue('33911')
+    expect(code.value).toBe('33911')
+    wrapper.unmount()
+  })
+
   it('draws the blinking cursor in the next box to fill, and none once all six are typed', async () => {
     const { wrapper, code } = mountBoxes('12')
     expect(boxes(wrapper)).toEqual(['1', '2', '|', '', '', ''])
@@ -114,5 +129,14 @@ describe('editAtEnd', () => {
     ['everything deleted', '76418', '', ''],
   ])('%s: %s becomes %s and reads as %s', (_case, previous, typed, expected) => {
     expect(editAtEnd(previous, typed, 6)).toBe(expected)
+  })
+
+  it.each([
+    ['a code pasted over the whole field, its last digit the same', '123456', '339116', '339116'],
+    ['a code pasted over the whole field, its first digit the same', '123456', '187654', '187654'],
+    ['a digit typed over two selected ones', '123456', '12956', '12956'],
+    ['more digits than boxes over the whole field', '1234', '98765432', '987654'],
+  ])('over a selection, %s: %s becomes %s and reads as %s', (_case, previous, typed, expected) => {
+    expect(editAtEnd(previous, typed, 6, true)).toBe(expected)
   })
 })

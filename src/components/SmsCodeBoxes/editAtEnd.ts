@@ -4,8 +4,11 @@
  * text (what went and what came, found from their common start and end) turns into: drop as many digits from the
  * end as went, then append what came. Only digits count, and never more than `length` of them.
  */
-export function editAtEnd(previous: string, typed: string, length: number): string {
+export function editAtEnd(previous: string, typed: string, length: number, replacedSelection = false): string {
   const next = typed.replace(/\D/g, '')
+  // Text put over a selection (a code pasted over the whole field) replaces it as it stands: read as an edit at the
+  // end, a new code that shares its last digit with the old one would keep the old first digit.
+  if (replacedSelection) return next.slice(0, length)
   const shorter = Math.min(previous.length, next.length)
   let start = 0
   while (start < shorter && previous[start] === next[start]) start++
