@@ -52,7 +52,8 @@ test.describe('home tab', () => {
 
   test('a student is refused the agents zone and enters the children zone', async ({ page, request }) => {
     await openSignedIn(page, await signInByPassword(request, DEMO.student))
-    const courseBodies = recordBodies(page, '/v1/user/courses/list')
+    // The zone's own asks: the home tab's sections may still be asking for theirs on a slow machine.
+    const courseBodies = recordBodies(page, '/v1/user/courses/list', (body) => 'index_page' in (body.query_condition ?? {}))
     await topPage(page).getByRole('button', { name: '渠道专区', exact: true }).click()
     await expect(toast(page, '暂无权限访问')).toBeVisible()
     await expect(topPage(page)).toHaveAttribute('data-route', 'Page1')
