@@ -12,12 +12,16 @@ import { guideSlides } from './src/pages/Page1/StartPage/guideSlides.ts'
 import { installedVantStyleTiers, layersAsSpecificity, vantCascadeLayers } from './build/vantCascadeLayers.ts'
 import { supportedEngines } from './build/supportedEngines.ts'
 import { firstScreenChunk } from './build/firstScreenChunk.ts'
+import { firstScreenPreload } from './build/firstScreenPreload.ts'
+import { launchScreenFirst } from './build/launchScreenFirst.ts'
 import { vantDirectImports } from './build/vantDirectImports.ts'
 
 // The sandbox server serves the API on the same origin; during `vite` development it is proxied.
 const sandboxServer = process.env.SANDBOX_SERVER ?? 'http://127.0.0.1:8080'
 // The engines the app supports are the `browserslist` entry of package.json: scripts and styles are built for them.
 const engines = supportedEngines()
+// The screens a plain start opens: the entry route, then (for a returning visitor) the home tab.
+const firstScreens = ['./src/pages/Page1/Redirect/index.vue', './src/pages/Page1/index.vue'].map((path) => fileURLToPath(new URL(path, import.meta.url)))
 
 export default defineConfig({
   plugins: [
@@ -47,6 +51,9 @@ export default defineConfig({
         importScripts: [WORKER_NETWORK_ROUTES_FILE],
       },
     }),
+    launchScreenFirst(),
+    // The entry route and the home tab are asked for beside the entry, not after it has run.
+    firstScreenPreload(firstScreens),
     workerNetworkRoutes(),
     clientOriginsFile(),
     compressedFiles(),
@@ -61,13 +68,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [
-            firstScreenChunk(
-              'home',
-              fileURLToPath(new URL('./src/main.ts', import.meta.url)),
-              fileURLToPath(new URL('./src/pages/Page1/index.vue', import.meta.url)),
-            ),
-          ],
+          groups: [firstScreenChunk('home', fileURLToPath(new URL('./src/main.ts', import.meta.url)), firstScreens)],
         },
       },
     },

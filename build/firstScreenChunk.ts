@@ -18,20 +18,22 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
 }
 
 /**
- * One chunk for the screen most starts open (the home tab): the screen and every module it imports that the
- * app's entry does not already carry. Split by the default rules, that screen came as some twenty small files
+ * One chunk for the screens most starts open (the entry route and the home tab): the screens and every module
+ * they import that the app's entry does not already carry. Split by the default rules, that screen came as some twenty small files
  * found level by level (the screen, then what it imports, then what those import), each level one more round
  * trip on a phone network before the tab could ask for its lists. Modules it shares with other screens stay in
  * it, so those screens load this chunk too: a few KB they mostly need anyway (the tab bar, the icons, the list
- * helpers). `entry` and `screen` are absolute module ids.
+ * helpers). The entry route, a few lines that every start passes, comes in the same file: a file of its own was
+ * one more request while the start's first files were still on their way. `entry` and `screens` are absolute
+ * module ids.
  */
-export function firstScreenChunk(name: string, entry: string, screen: string): CodeSplittingGroup {
+export function firstScreenChunk(name: string, entry: string, screens: string[]): CodeSplittingGroup {
   let members: Set<string> | null = null
   return {
     name(id, graph) {
       if (!members) {
         const carried = staticClosure(graph, entry)
-        members = new Set([...staticClosure(graph, screen)].filter((member) => !carried.has(member)))
+        members = new Set(screens.flatMap((screen) => [...staticClosure(graph, screen)]).filter((member) => !carried.has(member)))
       }
       return members.has(id) ? name : null
     },

@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../tests/e2e/support/chromium.ts'
 import { startSandboxServer } from '../tests/e2e/support/sandboxServer.ts'
+import { AFTER_START_MS } from '../src/shell/idle.ts'
 
 execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
 const server = await startSandboxServer({ DIST_DIR: 'dist' })
@@ -29,7 +30,8 @@ async function settle(page: Page, route: string, worker: boolean) {
   await page.locator(`section.page-frame:not(.page-frame--hidden)[data-route="${route}"]`).waitFor()
   if (worker) await page.evaluate(() => navigator.serviceWorker.ready)
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(1500)
+  // What the app fetches once the start is over (its toasts ahead) belongs to the start too.
+  await page.waitForTimeout(AFTER_START_MS + 1500)
   await page.waitForLoadState('networkidle')
 }
 

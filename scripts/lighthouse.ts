@@ -7,7 +7,7 @@
  *   npm run lighthouse                 every screen, 3 runs each
  *   npm run lighthouse -- --runs=1 home sign-in    only screens whose key contains a word
  *   LIGHTHOUSE_DETAILS=1 …             also what shifted, the long tasks, the main thread work
- *   LIGHTHOUSE_TRACE=/some/dir …      also keeps each run's trace there
+ *   LIGHTHOUSE_TRACE=/some/dir …      also keeps each run's trace and report there
  *   LIGHTHOUSE_TRACE_CATEGORIES=blink,fonts …   more detail in those traces (slows the runs: scores are off)
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
@@ -336,6 +336,8 @@ async function main() {
         if (process.env.LIGHTHOUSE_TRACE) {
           const file = join(process.env.LIGHTHOUSE_TRACE, `${screen.key.replace(/\W+/g, '-')}-${run}.json`)
           writeFileSync(file, JSON.stringify((outcome.artifacts as { Trace?: unknown }).Trace ?? {}))
+          writeFileSync(file.replace(/\.json$/, '.report.json'), JSON.stringify(result))
+          writeFileSync(file.replace(/\.json$/, '.devtoolslog.json'), JSON.stringify((outcome.artifacts as { DevtoolsLog?: unknown }).DevtoolsLog ?? []))
         }
       }
       const medians = CATEGORIES.map((c) => median(results.map((result) => result.categories[c]?.score ?? 0)))

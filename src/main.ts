@@ -9,7 +9,7 @@ import { installSharedServices } from '@/common/globals'
 import { openStartScreen } from '@/startup/openStartScreen'
 import { registerServiceWorker } from '@/shell/serviceWorker'
 import { hideLaunchScreen } from '@/shell/launchScreen'
-import { whenIdle } from '@/shell/idle'
+import { afterStart } from '@/shell/idle'
 import { warmToasts } from '@/shell/ui/lazyToast'
 import { topPage } from '@/shell/navigation/pageStack'
 import { ENTRY_ROUTE } from '@/shell/navigation/routes'
@@ -52,7 +52,7 @@ const stopWaiting = watch(
     stopWaiting()
     nextTick(hideLaunchScreen)
     // Toasts are kept off the first screen's path, but fetched soon after: a reply that fails offline still shows one.
-    whenIdle(() => void warmToasts())
+    afterStart(() => void warmToasts())
   },
 )
 registerServiceWorker()

@@ -11,6 +11,8 @@ export interface Picture {
   maxBytes: number
   /** Also written as WebP beside the output (same name, .webp), for screens that offer both. */
   webp?: boolean
+  /** The WebP encoder's quality, 0–1 (0.8 when not given). */
+  quality?: number
 }
 
 const KB = 1024
@@ -35,7 +37,7 @@ export const pictures: Picture[] = [
   pic('commonImage/avatar.svg', 'static/commonImage/avatar.png', 200, 200),
   pic('commonImage/logo.svg', 'static/commonImage/logo.png', 240, 240),
   pic('commonImage/loginBg.svg', 'static/commonImage/loginBg.jpg', 750, 1624, GUIDE_MAX),
-  ...numbered(3, (n) => pic(`demo/banner${n}.svg`, `static/demo/banner${n}.webp`, 750, 320)),
+  ...numbered(3, (n) => ({ ...pic(`demo/banner${n}.svg`, `static/demo/banner${n}.webp`, 750, 320), quality: 0.7 })),
   ...numbered(2, (n) => pic(`demo/paper_banner${n}.svg`, `static/demo/paper_banner${n}.webp`, 750, 300)),
   pic('demo/ad_person.svg', 'static/demo/ad_person.webp', 690, 200),
   pic('demo/ad_talents.svg', 'static/demo/ad_talents.webp', 690, 200),

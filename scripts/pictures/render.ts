@@ -33,7 +33,7 @@ async function renderPicture(page: Page, picture: Picture): Promise<string> {
   if (picture.output.endsWith('.webp')) {
     // Drawn losslessly first, then encoded once: a picture served only as WebP.
     const drawn = await page.screenshot({ type: 'png', omitBackground: true, clip })
-    await writeFile(output, await encodeWebp(page, `data:image/png;base64,${drawn.toString('base64')}`))
+    await writeFile(output, await encodeWebp(page, `data:image/png;base64,${drawn.toString('base64')}`, picture.quality))
   } else if (picture.output.endsWith('.jpg')) {
     await page.screenshot({ path: output, type: 'jpeg', quality: 82, clip })
   } else {
@@ -47,17 +47,20 @@ async function renderPicture(page: Page, picture: Picture): Promise<string> {
 }
 
 /** Encodes a picture (a data URL) as WebP with the browser's own encoder. */
-async function encodeWebp(page: Page, source: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate(async (src) => {
-    const img = new Image()
-    img.src = src
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
-    canvas.getContext('2d')!.drawImage(img, 0, 0)
-    return canvas.toDataURL('image/webp', 0.8)
-  }, source)
+async function encodeWebp(page: Page, source: string, quality = 0.8): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ({ src, quality }) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d')!.drawImage(img, 0, 0)
+      return canvas.toDataURL('image/webp', quality)
+    },
+    { src: source, quality },
+  )
   if (!dataUrl.startsWith('data:image/webp')) throw new Error('this browser can not encode WebP')
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64')
 }

@@ -19,6 +19,10 @@ beforeAll(async () => {
   writeFileSync(join(distDir, 'assets', 'index-3f2a9c1d.js'), script)
   writeFileSync(join(distDir, 'assets', 'tiny-0a1b2c3d.js'), 'x')
   writeFileSync(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(distDir, 'favicon.png'), 'png')
+  mkdirSync(join(distDir, 'static', 'icons'), { recursive: true })
+  writeFileSync(join(distDir, 'static', 'icons', 'icon-192.png'), 'png')
+  writeFileSync(join(distDir, 'static', 'logo.png'), 'png')
   writeFileSync(
     join(distDir, 'client-origins.json'),
     JSON.stringify({ connect: ['https://geo.example.com', 'https://x.example.com; script-src *'], img: ['https://up.example.com'], media: [] }),
@@ -60,6 +64,10 @@ describe('compressed, cached delivery of the client', () => {
     ['/assets/index-3f2a9c1d.js', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/favicon.png', 'public, max-age=86400'],
+    ['/static/icons/icon-192.png', 'public, max-age=86400'],
+    ['/static/logo.png', 'no-cache'],
   ])('%s is cached as "%s"', async (url, cacheControl) => {
     const reply = await get(url, { 'accept-encoding': 'br' })
     expect(reply.statusCode).toBe(200)

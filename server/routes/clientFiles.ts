@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
-import { basename, resolve, sep } from 'node:path'
+import { basename, relative, resolve, sep } from 'node:path'
 import { contentSecurityPolicy, readClientOrigins, SECURITY_HEADERS } from '../lib/contentSecurityPolicy'
 
 export interface ClientFileSettings {
@@ -12,6 +12,13 @@ export interface ClientFileSettings {
 
 /** Files the browser must ask for again on every load: they name the hashed files of the current build. */
 const REVALIDATED = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest'])
+
+/**
+ * The page's own icons (the tab's and the install icons): not hashed, but the browser asks for them again on each
+ * screen change of the app, and a revalidation each time was one more round trip while the first screen loads.
+ */
+const ICON = /^(favicon\.png|static\/icons\/[^/]+\.png)$/
+const ICON_CACHE = 'public, max-age=86400'
 
 /** The service worker: its own reply's policy is the one its scripts run under. */
 const WORKER = '/sw.js'
@@ -55,7 +62,8 @@ export async function registerClientFiles(app: FastifyInstance, settings: Client
     setHeaders(reply, path) {
       const hashed = path.startsWith(assets)
       const revalidated = REVALIDATED.has(basename(path)) || !hashed
-      reply.setHeader('Cache-Control', revalidated ? 'no-cache' : 'public, max-age=31536000, immutable')
+      const icon = ICON.test(relative(root, path).split(sep).join('/'))
+      reply.setHeader('Cache-Control', icon ? ICON_CACHE : revalidated ? 'no-cache' : 'public, max-age=31536000, immutable')
       // The same address answers brotli, gzip or plain bytes: caches keep one copy per encoding.
       reply.setHeader('Vary', 'Accept-Encoding')
     },

@@ -3,6 +3,7 @@ import { holdTappedControl } from './input/tapGuard'
 import { askingPageId } from './navigation/pageStack'
 import { actForPage } from './navigation/replyOwner'
 import { firstLoadOf } from './navigation/firstLoad'
+import { takeEarly } from './earlyReads'
 
 export const REQUEST_TIMEOUT_MS = 60000
 
@@ -76,13 +77,17 @@ export async function request<T = any>(options: HttpRequest): Promise<HttpRespon
   let answered = false
   try {
     const hasBody = method !== 'GET' && method !== 'HEAD'
-    const response = await fetch(options.url, {
-      method,
-      headers: options.header,
-      body: hasBody ? JSON.stringify(options.data ?? {}) : undefined,
-      signal: controller.signal,
-      keepalive: options.keepalive,
-    })
+    const sendNow = () =>
+      fetch(options.url, {
+        method,
+        headers: options.header,
+        body: hasBody ? JSON.stringify(options.data ?? {}) : undefined,
+        signal: controller.signal,
+        keepalive: options.keepalive,
+      })
+    // A read the start sent ahead answers this request; one that got no reply is sent again as usual.
+    const early = hasBody ? takeEarly({ url: options.url, method, data: options.data, header: options.header ?? {} }) : undefined
+    const response = await (early ? early.catch(sendNow) : sendNow())
     answered = true
     const data = (await readBody(response)) as T
     return { statusCode: response.status, data, header: readHeaders(response.headers) }

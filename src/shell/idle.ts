@@ -1,3 +1,14 @@
+/**
+ * How long after the first screen has come up the work kept off its path starts: on a phone network its
+ * pictures are still on their way for about that long, and what that work downloads would share the network.
+ */
+export const AFTER_START_MS = 2000
+
+/** Runs work the first screen does not need (fetching ahead, installing the worker) once the start is over. */
+export function afterStart(task: () => void): void {
+  setTimeout(() => whenIdle(task), AFTER_START_MS)
+}
+
 /** Runs a task when the browser has nothing better to do (or after a short while where it can not tell). */
 export function whenIdle(task: () => void, timeoutMs = 3000): void {
   if (typeof window === 'undefined') return
@@ -26,4 +37,14 @@ export function afterThisTask(task: () => void): void {
   }
   waiting.push(task)
   channel.port2.postMessage(null)
+}
+
+/** Runs a task once the browser has painted what the current task changed (a picture that just arrived, say). */
+export function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    setTimeout(task, 0)
+    return
+  }
+  // The frame's callbacks run before its paint; a task posted from there runs after it.
+  requestAnimationFrame(() => afterThisTask(task))
 }

@@ -13,6 +13,7 @@ import { goLogin, goPage, memberOnlyRoutes } from '@/common/utils/pageUtil'
 import { StorageKey } from '@/common/utils/storageKey'
 import { useAppState } from '@/store/appState'
 import { planStart } from './startPlan'
+import { askHomeFirstReads } from '@/pages/Page1/homeEarlyReads'
 
 const addressOf = (page: SavedPage) => pageAddress(page.route, page.query)
 
@@ -80,8 +81,12 @@ export async function openStartScreen(): Promise<void> {
       console.debug('navigation failed: the saved screens', err)
     }
   }
-  // From the entry route a returning visitor goes on to the home tab: its files are fetched meanwhile, not after.
-  if (!firstVisit) loadPage('Page1').catch(() => {})
+  // From the entry route a returning visitor goes on to the home tab: its files and its banner list are fetched
+  // meanwhile, not after.
+  if (!firstVisit) {
+    askHomeFirstReads()
+    loadPage('Page1').catch(() => {})
+  }
   await reLaunch({ url: `/pages/${ENTRY_ROUTE}/index` })
   if (plan.kind === 'entry') keepForLater(plan.later, 'tab')
 }

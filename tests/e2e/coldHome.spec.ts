@@ -22,15 +22,35 @@ test.describe('the home tab on a cold start', () => {
     expect(await banner.getAttribute('fetchpriority')).toBe('high')
     const pictures = loaded.filter((entry) => entry.type === 'image').map((entry) => entry.path)
     expect(pictures[0]).toBe(new URL((await banner.getAttribute('src'))!, baseURL()).pathname)
+    // Small enough to come in the first window of a new connection (some 14 KB): one round trip, not two.
+    expect(loaded.find((entry) => entry.path === pictures[0])!.bytes).toBeLessThan(13.5 * 1024)
+
+    // The page names the home tab's code itself, so it is asked for beside the entry and not once the entry has
+    // run; the entry asks for the banner list before the tab has run, and the tab takes that reply.
+    const timings = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+    )
+    const homeChunk = timings.find((entry) => /^\/assets\/home-[\w-]+\.js$/.test(entry.path))!
+    const bannerLists = timings.filter((entry) => entry.path.endsWith('/banners/list'))
+    const categories = timings.find((entry) => entry.path.endsWith('/categories/get_all'))!
+    expect(bannerLists).toHaveLength(1)
+    expect(homeChunk.start).toBeLessThan(bannerLists[0]!.start)
+    expect(bannerLists[0]!.start).toBeLessThan(categories.start)
+    // The start-up screen is drawn by the page alone: the app's stylesheet comes after it, not in the head.
+    const html = await (await page.request.get(baseURL() + '/')).text()
+    expect(html.slice(0, html.indexOf('</head>'))).not.toMatch(/rel="stylesheet"/)
+    expect(html.indexOf('rel="stylesheet"')).toBeGreaterThan(html.indexOf('id="launch-screen"'))
+
     // Every picture below it is sized, so none moves the tab as it arrives.
     const unsized = await topPage(page).locator('img:not([width][height])').count()
     expect(unsized).toBe(0)
 
-    // Measured at 62 requests, 221 KB and 119 KB of pictures on the demo data (the JPEG and PNG pictures and the
-    // home tab in some twenty files made 88, 338 and 219). The budgets leave room for a few small changes, not
-    // for a picture at twice its size or the home tab split back into its files.
-    expect(loaded.length).toBeLessThan(70)
-    expect(total()).toBeLessThan(250 * 1024)
-    expect(total('image')).toBeLessThan(150 * 1024)
+    // Measured at 48 requests, 207 KB and 116 KB of pictures on the demo data (the JPEG and PNG pictures and the
+    // home tab in some twenty files made 88, 338 and 219; the toasts' files and the worker fetched during the
+    // start, 62, 221 and 119). The budgets leave room for a few small changes, not for a picture at twice its size,
+    // the home tab split back into its files or the work kept for after the start brought back into it.
+    expect(loaded.length).toBeLessThan(56)
+    expect(total()).toBeLessThan(235 * 1024)
+    expect(total('image')).toBeLessThan(140 * 1024)
   })
 })

@@ -99,8 +99,13 @@ test(`${ROUNDS} openings and closings of the profile leave no detached nodes, li
   await expect(topPage(page)).toHaveAttribute('data-route', 'Setup')
   // A few rounds first: the screen's code, styles and the toolkit's shared parts load once and stay.
   for (let round = 0; round < 5; round++) await openAndClose(page)
-  // What the app loads once it is idle (the screens beneath, the toasts) is in before the first measure: on a busy
-  // machine it would otherwise land between two measures and read as growth.
+  // What the app loads once it is idle (the screens beneath) and once the start is over (the toasts, the worker's
+  // registration) is in before the first measure: it would otherwise land between two measures and read as growth.
+  const loadedAfterStart = () =>
+    page.evaluate(() =>
+      ['/assets/toast-', '/assets/workbox-window'].every((file) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(file))),
+    )
+  await expect.poll(loadedAfterStart, { timeout: 10_000 }).toBe(true)
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
   await page.waitForLoadState('networkidle')
   const cdp = await page.context().newCDPSession(page)

@@ -2,19 +2,9 @@ import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, provide, r
 import { ajax } from '@/common/utils/request'
 import type { Pagination, ResponseEnvelope } from '@/common/types/records'
 import { LoadStatus, type LoadStatusValue } from './loadStatus'
+import { clone, firstPageBody, type Fields, type PagedListOptions, type Sort } from './firstPageBody'
 
-export type Fields = string[] | Record<string, unknown>
-export type Sort = Record<string, string> | string
-
-export interface PagedListOptions {
-  url: string
-  paginationInit?: Partial<Pagination>
-  mapInit?: Record<string, unknown>
-  queryConditionInit?: Record<string, unknown>
-  fullFieldInit?: string[]
-  fieldsInit?: Fields
-  sortInit?: Sort
-}
+export type { Fields, PagedListOptions, Sort }
 
 export interface PagedList<T = any> {
   list: Ref<T[]>
@@ -60,15 +50,6 @@ export function usePagedListContext(): PagedListContext | undefined {
   return inject(PagedListKey, undefined)
 }
 
-const DEFAULT_PAGINATION: Pagination = { page_limit: 10, page_num: 1, data_count: 0 }
-
-/** A deep copy of plain data (the conditions, fields and sort a list sends); `structuredClone` is newer than iOS 15.4. */
-function clone<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(clone) as T
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, clone(item)])) as T
-  return value
-}
-
 /**
  * Whether a failed request was the server's plain refusal (code 0, not a demand to sign in again): the request
  * client rejects with the reply it refused.
@@ -80,15 +61,16 @@ function refusedByServer(err: unknown): boolean {
 
 /** Loads a list page by page; the screen calls `listInit` to start and `listReach` at the bottom. */
 export function usePagedList<T = any>(options: PagedListOptions): PagedList<T> {
-  const paginationInit: Pagination = { ...DEFAULT_PAGINATION, ...(options.paginationInit ?? {}) }
-  const fullFields = [...(options.fullFieldInit ?? [''])]
+  const first = firstPageBody(options)
+  const paginationInit: Pagination = first.page
+  const fullFields = first.full_fields
 
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const pagination = ref<Pagination>({ ...paginationInit })
-  const map = ref<Record<string, unknown>>(clone(options.mapInit ?? {}))
-  const queryCondition = ref<Record<string, unknown>>(clone(options.queryConditionInit ?? {}))
-  const fields = ref<Fields>(clone(options.fieldsInit ?? ['*']))
-  const sort = ref<Sort>(clone(options.sortInit ?? { id: 'desc' }))
+  const map = ref<Record<string, unknown>>(first.map)
+  const queryCondition = ref<Record<string, unknown>>(first.query_condition)
+  const fields = ref<Fields>(first.fields)
+  const sort = ref<Sort>(first.sort)
   const loadingStatus = ref<LoadStatusValue | undefined>(undefined)
   const isEmpty = ref(false)
   const isNetworkErr = ref(false)

@@ -1,4 +1,5 @@
-import { request as httpRequest, type HttpResponse } from '@/shell/http'
+import { request as httpRequest, REQUEST_TIMEOUT_MS, type HttpResponse } from '@/shell/http'
+import { sendEarly } from '@/shell/earlyReads'
 import { hideLoading, showLoading } from '@/shell/ui/lazyToast'
 import { askingPageId } from '@/shell/navigation/pageStack'
 import { actForPage } from '@/shell/navigation/replyOwner'
@@ -101,4 +102,13 @@ export async function ajax<T = any>(options: RequestOptions): Promise<ResponseEn
       hideLoading()
     }
   }
+}
+
+/**
+ * Sends a read ahead of the screen that will ask for it with `ajax` (the same address, body and headers): its
+ * reply answers that request as it arrives. The reply rules, toasts included, act then, on the screen's call; the
+ * body given here is the raw reply, for work ahead only (rejects without a reply or a JSON body).
+ */
+export function askEarly(options: Pick<RequestOptions, 'url' | 'data' | 'header'>): Promise<unknown> {
+  return sendEarly({ url: options.url, method: 'post', data: options.data ?? {}, header: buildHeaders(options.header) }, REQUEST_TIMEOUT_MS)
 }

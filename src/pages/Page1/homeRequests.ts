@@ -1,4 +1,7 @@
 import type { ListRequestBody } from '@/common/types/records'
+import type { PagedListOptions } from '@/common/list/firstPageBody'
+import { url } from '@/common/utils/url'
+import { bannerTypeValue } from '@/common/utils/valueSets'
 
 /** The first page each course section of the home tab asks for (the benchmark sends the same). */
 const section = (pageLimit: number, map: Record<string, unknown>, sort: ListRequestBody['sort']) => ({
@@ -17,4 +20,11 @@ export const HOME_SECTION_REQUESTS = {
   boutique: () => section(3, { is_boutique: 1 }, { create_time: 'desc' }),
   /** "随缘推荐": any courses in the random order. */
   recommend: () => section(3, {}, { sort: 'RAND' }),
+}
+
+/** The banner list at the top of the tab: its first picture is the largest thing of the first screen. */
+export const HOME_BANNERS: PagedListOptions = {
+  url: url.bannerListGet,
+  mapInit: { type_value: bannerTypeValue.INDEX_PAGE_BANNER },
+  sortInit: { sort: 'desc' },
 }
