@@ -50,6 +50,15 @@ test.describe('the home tab on a cold start', () => {
     // start, 62, 221 and 119). The budgets leave room for a few small changes, not for a picture at twice its size,
     // the home tab split back into its files or the work kept for after the start brought back into it.
     expect(loaded.length).toBeLessThan(56)
+    // The entry's files, the ones the page asks for at full priority, hold back the banner list and so the first
+    // picture: measured at 51.4 KB (brotli), a new dependency of the start's own code must not go unnoticed.
+    const entryFiles = [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"(?![^>]*fetchpriority="low")[^>]*href)="([^"]+)"/g)].map(
+      (match) => match[1],
+    )
+    expect(entryFiles.length).toBeGreaterThan(1)
+    const entryBytes = loaded.filter((entry) => entryFiles.includes(entry.path)).reduce((sum, entry) => sum + entry.bytes, 0)
+    console.log(`cold home: entry ${entryFiles.length} files, ${(entryBytes / 1024).toFixed(1)} KB`)
+    expect(entryBytes).toBeLessThan(54 * 1024)
     expect(total()).toBeLessThan(235 * 1024)
     expect(total('image')).toBeLessThan(140 * 1024)
   })
