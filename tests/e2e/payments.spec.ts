@@ -28,7 +28,8 @@ async function studentWithBeans(request: APIRequestContext) {
 test.describe('paying an order', () => {
   test('the student buys a course with Alipay: sheet, 支付中..., success, and the course shows as bought', async ({ page, request }) => {
     test.setTimeout(60000)
-    const reply = await signInByPassword(request, DEMO.student)
+    // A new student each time: a purchase stays, so a retry as the same student would find the course bought.
+    const reply = await signInByCode(request)
     const title = '少儿水彩：会变色的小世界'
     await openSignedIn(page, reply)
     await openCourse(page, request, reply.token_info!.token, title)
