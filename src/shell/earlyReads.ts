@@ -63,6 +63,8 @@ function bodyOf(reply: Promise<Response>): Promise<unknown> {
 
 /** The reply of an early read matching this request, once; undefined when none was sent or it was taken. */
 export function takeEarly(read: EarlyRead): Promise<Response> | undefined {
+  // Every request asks: after the start none is kept, and no key need be made.
+  if (kept.size === 0) return undefined
   const key = keyOf(read)
   const reply = kept.get(key)
   kept.delete(key)
